@@ -1,0 +1,14 @@
+/**
+ * Runs the benchmarks and prints their figures. `npm run bench -- <name>` runs
+ * only the named ones. Each benchmark is a module of its own with `run()`.
+ */
+const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
+  // ["name", () => import("./name.js")],
+];
+
+const wanted = new Set(process.argv.slice(2));
+for (const [name, load] of BENCHES) {
+  if (wanted.size > 0 && !wanted.has(name)) continue;
+  console.log(`\n== ${name}`);
+  await (await load()).run();
+}

@@ -1,0 +1,17 @@
+export * from "./operations.js";
+export * from "./notifications.js";
+export * from "./chrome.js";
+export type * from "./types/json.js";
+export type * from "./types/sites.js";
+export type * from "./types/health.js";
+export type * from "./types/settings.js";
+export type * from "./types/backups.js";
+export type * from "./types/clients.js";
+export type * from "./types/transfer.js";
+export type * from "./types/catalog.js";
+export type * from "./types/prompts.js";
+export type * from "./types/system.js";
+export type * from "./types/updater.js";
+export type * from "./types/deploy.js";
+export type * from "./types/remote.js";
+export type * from "./types/confirm.js";

@@ -1,0 +1,76 @@
+/**
+ * Calls bridge operations on the core from the command line, in-process,
+ * through the same handler table as the window.
+ *
+ *   npm run --silent op -- <operation> [arg-json ...]   one call
+ *   npm run --silent op                                 a session of JSON lines
+ */
+import readline from "node:readline";
+import { invoke } from "../../main/host/dispatch.js";
+import { setShell } from "../../main/host/shell/current.js";
+import { setMainWindow } from "../../main/host/window-state.js";
+import { sessionShell, sessionWindow, type Emit } from "./session-shell.js";
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function parseArg(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A bare word is taken as a text, so `op removeConnection my-site` works.
+    return text;
+  }
+}
+
+function json(value: unknown): string {
+  return JSON.stringify(value === undefined ? null : value);
+}
+
+async function once(name: string, rawArgs: string[]): Promise<number> {
+  const emit: Emit = (line) => process.stderr.write(`${JSON.stringify(line)}\n`);
+  setShell(sessionShell(emit));
+  setMainWindow(sessionWindow(emit));
+  try {
+    const value = await invoke(name, rawArgs.map(parseArg));
+    process.stdout.write(`${json(value)}\n`);
+    return 0;
+  } catch (err) {
+    process.stderr.write(`${message(err)}\n`);
+    return 1;
+  }
+}
+
+async function session(): Promise<number> {
+  const emit: Emit = (line) => process.stdout.write(`${JSON.stringify(line)}\n`);
+  setShell(sessionShell(emit));
+  setMainWindow(sessionWindow(emit));
+  const lines = readline.createInterface({ input: process.stdin, crlfDelay: Infinity });
+  for await (const line of lines) {
+    if (line.trim() === "") continue;
+    let call: unknown;
+    try {
+      call = JSON.parse(line);
+    } catch {
+      emit({ ok: false, error: "A line must be a JSON list: [operation, arg, ...]." });
+      continue;
+    }
+    if (!Array.isArray(call) || typeof call[0] !== "string") {
+      emit({ ok: false, error: "A line must be a JSON list: [operation, arg, ...]." });
+      continue;
+    }
+    try {
+      const value = await invoke(call[0], call.slice(1));
+      emit({ ok: true, value: value === undefined ? null : value });
+    } catch (err) {
+      emit({ ok: false, error: message(err) });
+    }
+  }
+  return 0;
+}
+
+const [name, ...rest] = process.argv.slice(2);
+const code = name ? await once(name, rest) : await session();
+// Pending timers (confirmation sweeps, site requests) must not keep the tool alive.
+process.stdout.write("", () => process.exit(code));

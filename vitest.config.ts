@@ -1,0 +1,39 @@
+import { defineConfig } from "vitest/config";
+import { svelte } from "@sveltejs/vite-plugin-svelte";
+import { svelteTesting } from "@testing-library/svelte/vite";
+
+export default defineConfig({
+  test: {
+    // Each test file runs in its own process: the core reads its folders from
+    // environment variables, which the tests point at temporary homes.
+    pool: "forks",
+    projects: [
+      {
+        test: {
+          name: "core",
+          environment: "node",
+          include: ["main/**/*.test.ts", "bridge/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
+          testTimeout: 20_000,
+        },
+      },
+      {
+        plugins: [svelte(), svelteTesting()],
+        test: {
+          name: "window",
+          environment: "happy-dom",
+          include: ["renderer/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.test.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
