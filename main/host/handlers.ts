@@ -1,4 +1,5 @@
 import type { HandlerTable } from "../../bridge/operations.js";
+import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 
 /**
@@ -8,4 +9,5 @@ import { updaterHandlers } from "./updater/updater.js";
  */
 export const handlers: Partial<HandlerTable> = {
   ...updaterHandlers,
+  ...registryHandlers,
 };
