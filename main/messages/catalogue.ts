@@ -50,14 +50,6 @@ export const CORE_MESSAGES = {
     en: "The address must start with http:// or https://",
     it: "L'indirizzo deve iniziare con http:// o https://",
   },
-  "err.config_unreadable": {
-    en: "The Claude configuration at {path} cannot be read, so Tamvo will not change it. Repair the file and try again.",
-    it: "Non è possibile leggere la configurazione di Claude in {path}, quindi Tamvo non la modificherà. Ripara il file e riprova.",
-  },
-  "err.bad_host": {
-    en: "Tamvo cannot read a host name in \"{site}\". Type the name for the site yourself.",
-    it: "Tamvo non riesce a leggere il nome host in \"{site}\". Scrivi tu il nome del sito.",
-  },
   "err.open_url": {
     en: "Tamvo only opens web addresses (http or https).",
     it: "Tamvo apre solo indirizzi web (http o https).",

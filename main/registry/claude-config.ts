@@ -66,7 +66,9 @@ export function parseConfigText(raw: string, file = claudeConfigPath()): LoadedC
 export function loadClaudeConfig(file = claudeConfigPath()): LoadedConfig {
   let raw: string;
   try {
-    raw = fs.readFileSync(file, "utf8");
+    // Reading the bytes and decoding them apart is markedly faster on a file
+    // of tens of megabytes than asking readFileSync for text.
+    raw = fs.readFileSync(file).toString("utf8");
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === "ENOENT") return { config: {}, unreadable: false };
     log.error("claude-config", `Failed to read ${file} — treating as empty config`, err);

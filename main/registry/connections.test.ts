@@ -238,6 +238,10 @@ describe("site operations", () => {
     await expect(invoke("addConnection", [{ site: "ftp://x", token: "t" }])).rejects.toThrow(
       "[tamvo:bad_url] L'indirizzo deve iniziare con http:// o https://",
     );
+    fs.writeFileSync(t.claudeConfig, "{");
+    await expect(invoke("addConnection", [{ site: "https://a.it", token: "t" }])).rejects.toThrow(
+      `[tamvo:config_unreadable] Non è possibile leggere la configurazione di Claude in ${t.claudeConfig},`,
+    );
   });
 
   it("is reachable through the operations tool, which speaks the language of the settings", () => {

@@ -22,6 +22,7 @@ import { forgetConnection, mirrorClients } from "./hooks.js";
 import { buildEntry, entryFor, launchSpec, launcherDeps } from "./launch.js";
 import { checkName, ensureUniqueSlug, normalizeSite, slugFromUrl } from "./slugs.js";
 import { snippetsFor } from "./snippets.js";
+import { registryText } from "./texts.js";
 
 /** A shortened token that never shows the whole secret. */
 export function tokenPreview(token: string | undefined): string {
@@ -63,7 +64,7 @@ export function listConnections(): ConnectionList {
 export function addConnection(input: ConnectionInput): AddConnectionResult {
   const { config, unreadable } = loadClaudeConfig();
   // The empty view of a file we could not read must never be written over it.
-  if (unreadable) throw tagged("config_unreadable", tm("err.config_unreadable", { path: claudeConfigPath() }));
+  if (unreadable) throw tagged("config_unreadable", registryText("configUnreadable", { path: claudeConfigPath() }));
   const site = normalizeSite(input?.site);
   const wished = typeof input?.name === "string" ? input.name.trim() : "";
   const base = wished !== "" ? wished : slugFromUrl(site);

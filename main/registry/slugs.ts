@@ -1,5 +1,6 @@
 /** Site addresses and the names the sites are kept under. */
-import { raise, tm } from "../messages/index.js";
+import { raise } from "../messages/index.js";
+import { registryText } from "./texts.js";
 
 /** A name begins with a letter or digit and goes on with letters, digits, "-" and "_". */
 export const NAME_RE = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
@@ -30,7 +31,7 @@ export function slugFromUrl(site: string): string {
   try {
     host = new URL(site).hostname;
   } catch {
-    throw new Error(tm("err.bad_host", { site }));
+    throw new Error(registryText("badHost", { site }));
   }
   if (host.startsWith("www.")) host = host.slice(4);
   const labels = host.split(".");
