@@ -1,5 +1,6 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
+import { updaterHandlers } from "./updater/updater.js";
 
 /**
  * The core's handlers for the window bridge, one per operation of the table in
@@ -8,4 +9,5 @@ import { catalogHandlers } from "../catalog/handlers.js";
  */
 export const handlers: Partial<HandlerTable> = {
   ...catalogHandlers,
+  ...updaterHandlers,
 };
