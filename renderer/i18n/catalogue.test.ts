@@ -1,28 +1,19 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { hasKey, interpolate, mergeTables, STRINGS, t, textIn, tn } from "./catalogue.js";
 import { locale } from "./locale.svelte.js";
 
-const RENDERER = join(import.meta.dirname, "..");
-
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === "testing" ? [] : sourceFiles(path);
-    if (/\.test\.ts$/.test(entry.name)) return [];
-    return /\.(ts|svelte)$/.test(entry.name) ? [path] : [];
-  });
-}
+/** The window's own code, read as text. */
+const SOURCES = import.meta.glob<string>(
+  ["../**/*.ts", "../**/*.svelte", "!../**/*.test.ts", "!../**/*.d.ts", "!../**/testing/**"],
+  { query: "?raw", import: "default", eager: true },
+);
 
 /** Every literal key the window's code looks up, with the file that does. */
 function keysInSource(): { file: string; key: string; plural: boolean }[] {
   const found: { file: string; key: string; plural: boolean }[] = [];
   const lookups = /(?<![\w.$])(tn?)\(\s*(["'`])([^"'`$]+)\2/g;
   const labels = /\blabelKey:\s*(["'`])([^"'`$]+)\1/g;
-  for (const path of sourceFiles(RENDERER)) {
-    const text = readFileSync(path, "utf8");
-    const file = relative(RENDERER, path);
+  for (const [file, text] of Object.entries(SOURCES)) {
     for (const m of text.matchAll(lookups)) found.push({ file, key: m[3]!, plural: m[1] === "tn" });
     for (const m of text.matchAll(labels)) found.push({ file, key: m[2]!, plural: false });
   }
