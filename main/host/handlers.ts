@@ -1,4 +1,5 @@
 import type { HandlerTable } from "../../bridge/operations.js";
+import { catalogHandlers } from "../catalog/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 
@@ -8,6 +9,7 @@ import { updaterHandlers } from "./updater/updater.js";
  * operations tool both call through `invoke` (dispatch.ts).
  */
 export const handlers: Partial<HandlerTable> = {
+  ...catalogHandlers,
   ...updaterHandlers,
   ...registryHandlers,
 };
