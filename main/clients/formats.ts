@@ -94,8 +94,14 @@ export const TOML_FORMAT: TargetFormat = { name: "toml", parse: parseTomlFile, r
 // keeps the user's lines byte for byte, which a replacement character would not.
 const UTF8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
-/** The file's bytes and text, or null when there is no file. Other read errors are raised. */
-export function readFileText(file: string): { bytes: Buffer; text: string | null } | null {
+/** A file's bytes and, when they are UTF-8, its text. */
+export interface FileRead {
+  bytes: Buffer;
+  text: string | null;
+}
+
+/** The file as read, or null when there is no file. Other read errors are raised. */
+export function readFileText(file: string): FileRead | null {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(file);
@@ -110,10 +116,13 @@ export function readFileText(file: string): { bytes: Buffer; text: string | null
   }
 }
 
-/** A client's file read in its format; a file that is not UTF-8 is invalid. */
-export function readTargetFile(file: string, format: TargetFormat = JSON_FORMAT): TargetFile {
-  const read = readFileText(file);
+/** A file as read, judged in its format; a file that is not UTF-8 is invalid. */
+export function judgeFile(read: FileRead | null, format: TargetFormat): TargetFile {
   if (read === null) return format.parse(null);
-  if (read.text === null) return INVALID;
-  return format.parse(read.text);
+  return read.text === null ? INVALID : format.parse(read.text);
+}
+
+/** A client's file read afresh in its format. */
+export function readTargetFile(file: string, format: TargetFormat = JSON_FORMAT): TargetFile {
+  return judgeFile(readFileText(file), format);
 }
