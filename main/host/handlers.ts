@@ -1,5 +1,6 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
+import { clientsHandlers } from "../clients/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 
@@ -12,4 +13,5 @@ export const handlers: Partial<HandlerTable> = {
   ...catalogHandlers,
   ...updaterHandlers,
   ...registryHandlers,
+  ...clientsHandlers,
 };
