@@ -94,10 +94,6 @@ export function matchRoute(pattern: string, route: string): Record<string, strin
   return params;
 }
 
-const FRONT_PAGE =
-  "<!DOCTYPE html>\n<html lang=\"en\"><head><meta charset=\"utf-8\"><title>Just another WordPress site</title></head>" +
-  "<body class=\"home blog\"><h1>Hello world!</h1><p>Welcome to WordPress.</p></body></html>\n";
-
 const ERROR_PAGE =
   "<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1>" +
   "<p>The server encountered an internal error and was unable to complete your request.</p></body></html>\n";
@@ -275,7 +271,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       answer = { status: 200, text: "", contentType: "application/json; charset=UTF-8" };
     } else if (form === null || (style !== "both" && style !== form)) {
       // As WordPress does: an address its permalinks do not serve shows the front page.
-      answer = { status: 200, text: FRONT_PAGE };
+      answer = { status: 200, text: state.frontPage };
     } else if (route === null) {
       answer = restError(404, "rest_no_route", "No route was found matching the URL and request method.");
     } else {

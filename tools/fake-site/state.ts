@@ -14,6 +14,8 @@ export interface FakeSiteState {
   };
   /** The answer of "/performance", as the plugin sends it. */
   performance: Record<string, unknown>;
+  /** The HTML WordPress shows at an address its permalinks do not serve. */
+  frontPage: string;
 }
 
 export function defaultState(token: string): FakeSiteState {
@@ -40,5 +42,8 @@ export function defaultState(token: string): FakeSiteState {
       plugins: { active: 7, total: 9 },
       theme: { name: "Twenty Twenty-Four", version: "1.2" },
     },
+    frontPage:
+      '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Just another WordPress site</title></head>' +
+      '<body class="home blog"><h1>Hello world!</h1><p>Welcome to WordPress.</p></body></html>\n',
   };
 }
