@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startFakeSite, type FakeSite } from "../../tools/fake-site/server.js";
 import { useTempHome } from "../../test/home.js";
+import { saveSites } from "../../test/sites.js";
 import { invoke } from "../host/dispatch.js";
-import { recordSample } from "./history.js";
+import { lastStatus, recordSample, reportHealth } from "./history.js";
 import { resetStyleMemory } from "./rest-styles.js";
 
 describe("the health and confirmation operations of the bridge", () => {
-  useTempHome();
+  const home = useTempHome();
   let site: FakeSite;
 
   beforeEach(async () => {
@@ -38,5 +39,13 @@ describe("the health and confirmation operations of the bridge", () => {
   it("answers a confirmation that is not pending", async () => {
     await expect(invoke("remoteConfirm", [123])).rejects.toThrow(/^This confirmation is no longer pending/);
     expect(await invoke("remoteCancel", ["never"])).toBeUndefined();
+  });
+
+  it("forgets a removed site's up-or-down state", async () => {
+    saveSites(home, { shop: { site: site.url, token: site.token } });
+    reportHealth("shop", { ok: true, statusCode: 200, durationMs: 1, checkedAt: new Date().toISOString() });
+    expect(lastStatus("shop")).toBe("ok");
+    await invoke("removeConnection", ["shop"]);
+    expect(lastStatus("shop")).toBe("unknown");
   });
 });
