@@ -3,6 +3,7 @@ import { catalogHandlers } from "../catalog/handlers.js";
 import { clientsHandlers } from "../clients/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
+import { siteHandlers } from "../site/handlers.js";
 
 /**
  * The core's handlers for the window bridge, one per operation of the table in
@@ -14,4 +15,5 @@ export const handlers: Partial<HandlerTable> = {
   ...updaterHandlers,
   ...registryHandlers,
   ...clientsHandlers,
+  ...siteHandlers,
 };
