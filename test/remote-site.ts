@@ -26,6 +26,11 @@ export function useSavedFakeSite(): { site: FakeSite } {
   return current;
 }
 
+/** The requests an operation made, without the permalink probe that comes before a site's first write. */
+export function calls(site: FakeSite): FakeSite["requests"] {
+  return site.requests.filter((request) => !(request.method === "GET" && request.route === "/health"));
+}
+
 /** The confirmation inside an operation's answer; fails the test when the answer is not one. */
 export function envelopeOf(value: unknown): ConfirmationRequest {
   expect(value).toHaveProperty("__tamvoConfirmation");

@@ -4,7 +4,9 @@
  */
 import type { RemotePlugin } from "../../bridge/types/remote.js";
 import type { BulkAction, BulkResult } from "../../bridge/types/system.js";
+import type { JsonValue } from "../../bridge/types/json.js";
 import { mainLocale } from "../messages/tm.js";
+import { asText, present } from "./values.js";
 
 export const BULK_MAX_SITES = 200;
 export const BULK_CONCURRENCY = 3;
@@ -14,11 +16,12 @@ const ACTIONS: readonly BulkAction[] = ["health", "plugins"];
 /** The error tag at the start of a failure's message, read as the window reads it. */
 const CODE = /^\[tamvo:([a-z0-9_]+)\]\s*/i;
 
-/** What a health check of one site gives the bulk result. */
+/** What a health check of one site gives the bulk result; a `HealthResult` is one. */
 export interface BulkHealthOutcome {
   ok: boolean;
   statusCode: number;
-  pluginVersion?: string;
+  /** The site's value as it came; the result carries it as text. */
+  pluginVersion?: JsonValue;
   error?: string;
 }
 
@@ -85,7 +88,7 @@ async function runOne(name: string, action: BulkAction, known: ReadonlySet<strin
         durationMs: Date.now() - started,
         statusCode: check.statusCode,
       };
-      if (check.pluginVersion !== undefined) result.pluginVersion = check.pluginVersion;
+      if (present(check.pluginVersion)) result.pluginVersion = asText(check.pluginVersion);
       if (!check.ok && check.error !== undefined) result.error = check.error;
       return result;
     }
