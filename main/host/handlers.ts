@@ -1,5 +1,6 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
+import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 
 /**
@@ -10,4 +11,5 @@ import { updaterHandlers } from "./updater/updater.js";
 export const handlers: Partial<HandlerTable> = {
   ...catalogHandlers,
   ...updaterHandlers,
+  ...registryHandlers,
 };
