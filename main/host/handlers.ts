@@ -1,6 +1,7 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
+import { remoteHandlers } from "../remote/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 
 /**
@@ -12,4 +13,5 @@ export const handlers: Partial<HandlerTable> = {
   ...catalogHandlers,
   ...updaterHandlers,
   ...registryHandlers,
+  ...remoteHandlers,
 };
