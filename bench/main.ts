@@ -4,6 +4,7 @@
  */
 const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   // ["name", () => import("./name.js")],
+  ["registry", () => import("./registry.js")],
   ["zip", () => import("./zip.js")],
 ];
 

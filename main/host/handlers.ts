@@ -1,4 +1,7 @@
 import type { HandlerTable } from "../../bridge/operations.js";
+import { catalogHandlers } from "../catalog/handlers.js";
+import { registryHandlers } from "../registry/handlers.js";
+import { updaterHandlers } from "./updater/updater.js";
 import { deployHandlers } from "../deploy/handlers.js";
 
 /**
@@ -7,5 +10,8 @@ import { deployHandlers } from "../deploy/handlers.js";
  * operations tool both call through `invoke` (dispatch.ts).
  */
 export const handlers: Partial<HandlerTable> = {
+  ...catalogHandlers,
+  ...updaterHandlers,
+  ...registryHandlers,
   ...deployHandlers,
 };
