@@ -5,6 +5,7 @@
 const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   // ["name", () => import("./name.js")],
   ["registry", () => import("./registry.js")],
+  ["health", () => import("./health.js")],
   ["zip", () => import("./zip.js")],
 ];
 

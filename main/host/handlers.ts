@@ -1,7 +1,9 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
+import { clientsHandlers } from "../clients/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
+import { siteHandlers } from "../site/handlers.js";
 import { deployHandlers } from "../deploy/handlers.js";
 
 /**
@@ -13,5 +15,7 @@ export const handlers: Partial<HandlerTable> = {
   ...catalogHandlers,
   ...updaterHandlers,
   ...registryHandlers,
+  ...clientsHandlers,
+  ...siteHandlers,
   ...deployHandlers,
 };

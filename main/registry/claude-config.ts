@@ -88,7 +88,7 @@ export function serializeConfig(config: unknown): string {
 }
 
 /**
- * The one writer for other programs' JSON files (`.claude.json`, the AI
+ * The one writer for other programs' files (`.claude.json`, the AI
  * clients' files). It copies the current file to "<file>.bak-<stamp>", writes
  * "<file>.tmp-<pid>" and renames it over the file, so a reader never sees half
  * a file. When the temporary file cannot be written (a full disk) the write
@@ -97,6 +97,11 @@ export function serializeConfig(config: unknown): string {
  * directly. Answers the backup's path, or null when there was no file.
  */
 export function writeClaudeConfig(config: unknown, file = claudeConfigPath()): string | null {
+  return writeTextWithBackup(file, serializeConfig(config));
+}
+
+/** The same writer for a text already laid out (the Codex TOML file). */
+export function writeTextWithBackup(file: string, text: string): string | null {
   fs.mkdirSync(path.dirname(file), { recursive: true });
 
   let backupPath: string | null = null;
@@ -107,7 +112,6 @@ export function writeClaudeConfig(config: unknown, file = claudeConfigPath()): s
     fs.copyFileSync(file, backupPath);
   }
 
-  const text = serializeConfig(config);
   const temp = `${file}.tmp-${process.pid}`;
   try {
     fs.writeFileSync(temp, text, { mode });
