@@ -2,8 +2,10 @@ import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
 import { clientsHandlers } from "../clients/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
+import { remoteHandlers } from "../remote/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 import { siteHandlers } from "../site/handlers.js";
+import { deployHandlers } from "../deploy/handlers.js";
 
 /**
  * The core's handlers for the window bridge, one per operation of the table in
@@ -16,4 +18,6 @@ export const handlers: Partial<HandlerTable> = {
   ...registryHandlers,
   ...clientsHandlers,
   ...siteHandlers,
+  ...remoteHandlers,
+  ...deployHandlers,
 };
