@@ -38,7 +38,7 @@ describe("the add-site sheet", () => {
     await waitFor(() => expect(document.activeElement).toBe(address));
     expect(address.value).toBe("https://");
     await fireEvent.input(address, { target: { value: "https://shop.test" } });
-    await fireEvent.submit(address.form!);
+    await fireEvent.keyDown(address, { key: "Enter" });
     await within(sheet).findByText("Step 2 of 3");
     const steps = within(within(sheet).getByRole("list", { name: "Progress" })).getAllByRole("listitem");
     expect(steps.map((s) => [s.textContent?.replace(/\s+/g, " ").trim(), s.getAttribute("aria-current")])).toEqual([
@@ -49,7 +49,7 @@ describe("the add-site sheet", () => {
     const token = within(sheet).getByLabelText("Token") as HTMLInputElement;
     expect(token.type).toBe("password");
     await fireEvent.input(token, { target: { value: "abcdefghij0123456789" } });
-    await fireEvent.submit(token.form!);
+    await fireEvent.keyDown(token, { key: "Enter" });
     expect(await within(sheet).findByText("Checking the site…")).toBeTruthy();
     await fireEvent.keyDown(sheet, { key: "Escape" });
     expect(app.showAddSite).toBe(true);
@@ -68,7 +68,7 @@ describe("the add-site sheet", () => {
     app.showAddSite = true;
     const address = (await screen.findByLabelText("Site address")) as HTMLInputElement;
     await fireEvent.input(address, { target: { value: "https://shop.test" } });
-    await fireEvent.submit(address.form!);
+    await fireEvent.keyDown(address, { key: "Enter" });
     await screen.findByText("Step 2 of 3");
     app.showAddSite = false;
     await settle();

@@ -1,0 +1,196 @@
+/**
+ * The Sites page with 200 sites, in Chromium against the built application
+ * and the fake companion plugin: how long the page takes to draw its 200
+ * cards, and how long the window's frames get while every site is checked
+ * ("Test all", three at a time).
+ *
+ * Targets: the page drawn in under 100 ms; no frame over 50 ms in the sweep.
+ */
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { startFakeSite } from "../tools/fake-site/server.js";
+
+// The functions handed to the page run there, where these exist; the core's
+// compiler settings know no page, so they are declared for this module only.
+declare const window: any;
+declare const document: any;
+declare const KeyboardEvent: any;
+declare const PerformanceObserver: any;
+declare function requestAnimationFrame(callback: (now: number) => void): number;
+
+const SITES = 200;
+const RENDERS = 15;
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const START = path.join(ROOT, "dist", "main", "host", "start.js");
+
+function chromiumPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
+  }
+  return "/usr/bin/chromium";
+}
+
+function stats(values: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The page's own clock, waiting until the grid holds every card and the frame with it is drawn. */
+async function drawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[aria-label="Your sites"] > li').length === count,
+    SITES,
+    { timeout: 30_000 },
+  );
+}
+
+/** Leaves the Sites page and comes back by the shortcuts; the root layout builds it anew, with all 200 cards. */
+async function timeVisit(page: Page): Promise<number> {
+  await page.evaluate(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "5", ctrlKey: true })));
+  await page.waitForFunction(() => document.querySelector('[aria-label="Your sites"]') === null);
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        window.dispatchEvent(new KeyboardEvent("keydown", { key: "1", ctrlKey: true }));
+        const check = () => {
+          if (document.querySelectorAll('[aria-label="Your sites"] > li').length !== count) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // Found in a frame's callback: the task after it runs once that frame is drawn.
+          setTimeout(() => resolve(performance.now() - started), 0);
+        };
+        requestAnimationFrame(check);
+      }),
+    SITES,
+  );
+}
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
+  const fake = await startFakeSite();
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
+  const home = path.join(root, "home");
+  const userData = path.join(root, "user-data");
+  fs.mkdirSync(home);
+  fs.mkdirSync(userData);
+  const servers: Record<string, unknown> = {};
+  // One fake plugin answers for every path below its address: 200 sites on one server.
+  for (let i = 0; i < SITES; i += 1) {
+    servers[`site-${String(i).padStart(3, "0")}`] = {
+      command: "vintrel-mcp",
+      env: { NORK_SITE: `${fake.url}/s${i}`, NORK_TOKEN: fake.token },
+    };
+  }
+  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: servers }, null, 2));
+  // No periodic check: the only sweep measured is the one started here.
+  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0 }));
+  const env = {
+    ...process.env,
+    HOME: home,
+    TAMVO_USER_DATA: userData,
+    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
+    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
+    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
+    TAMVO_BROWSER: "none",
+    TAMVO_LOG_QUIET: "1",
+  };
+  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      child.stdout!.setEncoding("utf8");
+      child.stdout!.on("data", (chunk: string) => {
+        text += chunk;
+        const m = /Tamvo window: (\S+)/.exec(text);
+        if (m) resolve(m[1]!);
+      });
+      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
+    });
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
+    await page.goto(address);
+    await drawn(page);
+    const cold = await page.evaluate(() => performance.now());
+    // The start checks every site once; wait until every card shows its answer.
+    await page.waitForFunction(() => !document.body.textContent?.includes("Checking…") && document.querySelector('[aria-busy="true"]') === null, undefined, {
+      timeout: 120_000,
+    });
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[aria-label="Your sites"] .badge.tone-ok').length === count,
+      SITES,
+      { timeout: 120_000 },
+    );
+
+    const renders: number[] = [];
+    for (let i = 0; i < RENDERS; i += 1) renders.push(await timeVisit(page));
+    await drawn(page);
+
+    const sweep = await page.evaluate(
+      () =>
+        new Promise<{ frames: number[]; loaf: number[]; seconds: number }>((resolve) => {
+          const frames: number[] = [];
+          const loaf: number[] = [];
+          const observer = new PerformanceObserver((list: any) => {
+            for (const entry of list.getEntries()) loaf.push(entry.duration);
+          });
+          try {
+            observer.observe({ type: "long-animation-frame", buffered: false });
+          } catch {
+            // A browser without the entry type still gives the frame gaps.
+          }
+          const button = [...document.querySelectorAll("button")].find((b: any) =>
+            /^(Test all|Verifica tutti)$/.test(b.textContent?.trim() ?? ""),
+          )!;
+          const started = performance.now();
+          let last = started;
+          let running = true;
+          const frame = (now: number) => {
+            frames.push(now - last);
+            last = now;
+            if (running) requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          button.click();
+          const poll = setInterval(() => {
+            if (button.getAttribute("aria-busy") === "true") return;
+            running = false;
+            clearInterval(poll);
+            observer.disconnect();
+            resolve({ frames: frames.slice(1), loaf, seconds: (performance.now() - started) / 1000 });
+          }, 50);
+        }),
+    );
+
+    const requests = fake.requestsTo("/health").length;
+    const r = stats(renders);
+    const f = stats(sweep.frames);
+    const over = sweep.frames.filter((d) => d > 50).length;
+    console.log(`sites: ${SITES}`);
+    console.log(`window start to 200 cards drawn (cold, with loading): ${ms(cold)}`);
+    console.log(`Sites page drawn on a visit, ${RENDERS} runs: median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)} (target < 100 ms)`);
+    console.log(
+      `health sweep of all ${SITES} sites: ${sweep.seconds.toFixed(1)} s, ${sweep.frames.length} frames, ` +
+        `frame gap median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}; frames over 50 ms: ${over} (target 0)`,
+    );
+    console.log(
+      `long animation frames (over 50 ms by the browser's own count): ${sweep.loaf.length}` +
+        (sweep.loaf.length > 0 ? `, longest ${ms(Math.max(...sweep.loaf))}` : ""),
+    );
+    console.log(`health requests the fake site answered: ${requests}`);
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+    await new Promise((resolve) => child.once("exit", resolve));
+    await fake.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
