@@ -64,7 +64,7 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
     await token.fill("wrong-token-0123456789");
     await token.press("Enter");
     await expect
-      .poll(() => sheet.getByRole("alert").textContent())
+      .poll(async () => (await sheet.getByRole("alert").textContent())?.trim())
       .toBe(tx("add.verify_failed", { site: host, error: "Missing or invalid bearer token." }));
     await token.fill(fake.token);
     await sheet.getByRole("button", { name: tx("add.verify") }).click();
