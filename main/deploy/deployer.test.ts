@@ -163,6 +163,7 @@ describe("deploying to one site", () => {
   it.each([
     ["the list shows it active", [{ slug: "other", active: false }, { text_domain: "shop-tools", is_active: 1 }], true],
     ["the list shows it inactive", [{ slug: "shop-tools", active: false }], false],
+    ["the list says yes as the plugin list reads it", [{ slug: "shop-tools", active: null, is_active: "0" }], true],
     ["the list lacks it", [{ slug: "other", active: true }], false],
   ])("takes the activation from the plugin list when %s", async (_label, items, activated) => {
     const shop = await site();
@@ -172,9 +173,12 @@ describe("deploying to one site", () => {
     expect(result!.activated).toBe(activated);
   });
 
-  it("keeps the activation's outcome when the plugin list cannot be read", async () => {
+  it.each([
+    ["cannot be read", { status: 500, json: { code: "internal", message: "boom" } }],
+    ["is a bare list", { status: 200, json: [{ slug: "shop-tools", active: false }] }],
+  ])("keeps the activation's outcome when the plugin list %s", async (_label, listing) => {
     const shop = await site();
-    shop.answer("GET", "/plugins", { status: 500, json: { code: "internal", message: "boom" } });
+    shop.answer("GET", "/plugins", listing);
     save({ shop });
     const [result] = asList(await deployZipToMany(writeArchive().file, targets("shop")));
     expect(result).toMatchObject({ activated: true, code: "installed" });

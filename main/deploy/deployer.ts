@@ -5,6 +5,7 @@ import type { JsonObject, JsonValue } from "../../bridge/types/json.js";
 import type { ShellWindow } from "../host/shell/port.js";
 import { tm } from "../messages/tm.js";
 import { readCredsByName } from "../registry/claude-config.js";
+import { listedEntries, toRemotePlugin } from "../remote/plugins.js";
 import { siteHost } from "../site/address.js";
 import { confirmationOf, isConfirmationRequired, park, type ConfirmationChallenge } from "../site/confirm.js";
 import { failureCode, isJson, restRequest, type RestMethod } from "../site/rest.js";
@@ -199,11 +200,12 @@ async function activateAndVerify(result: DeployResult, site: string, token: stri
 
   step(result, "verify", tm("deploy.verify"));
   const listing = await api(site, token, "GET", "/plugins");
-  const { items, plugins: named } = listing.fields;
-  const plugins = Array.isArray(items) ? items : Array.isArray(named) ? named : null;
+  // An answer without an "items" or "plugins" list (a bare list too) leaves the activation's outcome.
+  const plugins = listedEntries(listing.json);
   if (plugins !== null && slug !== null) {
+    // Its slug or its text domain may name it; either one counts.
     const match = plugins.find((p) => isRecord(p) && (p.slug === slug || p.text_domain === slug));
-    result.activated = isRecord(match) && isActive(match);
+    result.activated = match !== undefined && toRemotePlugin(match).active;
   }
 
   result.code = "installed";
@@ -289,12 +291,6 @@ function firstText(...values: unknown[]): string | null {
     if (text !== "") return text;
   }
   return null;
-}
-
-/** A listed plugin is active by its "active", else "is_active" field, as the plugin list reads it. */
-function isActive(plugin: JsonObject): boolean {
-  const flag = plugin.active ?? plugin.is_active;
-  return !(flag === false || flag === null || flag === undefined || flag === 0 || flag === "");
 }
 
 function isRecord(value: unknown): value is JsonObject {

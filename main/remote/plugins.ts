@@ -46,14 +46,17 @@ export function toRemotePlugin(entry: JsonValue): RemotePlugin {
   };
 }
 
+/** The list a listing record holds: its `items`, else its `plugins`; null when it holds neither. */
+export function listedEntries(json: JsonValue): JsonValue[] | null {
+  if (!isObject(json)) return null;
+  if (Array.isArray(json.items)) return json.items;
+  if (Array.isArray(json.plugins)) return json.plugins;
+  return null;
+}
+
 /** The entries of a listing answer, whichever shape the plugin version gives it. */
 function pluginEntries(json: JsonValue): JsonValue[] {
-  if (isObject(json)) {
-    if (Array.isArray(json.items)) return json.items;
-    if (Array.isArray(json.plugins)) return json.plugins;
-    return [];
-  }
-  return Array.isArray(json) ? json : [];
+  return listedEntries(json) ?? (Array.isArray(json) ? json : []);
 }
 
 export async function listPlugins(name: string): Promise<RemotePlugin[]> {
