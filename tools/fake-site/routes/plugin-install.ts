@@ -3,9 +3,7 @@ import { header } from "../../../main/deploy/plugin-header.js";
 import { entryText, zipEntries } from "../../../main/deploy/zip-reader.js";
 import type { FakeRoute } from "../types.js";
 import type { FakePlugin } from "../wordpress.js";
-import { bodyOf, refusal, success } from "./answers.js";
-
-const NO_ROUTE = refusal(404, "rest_no_route", "No route was found matching the URL and request method.");
+import { bodyOf, NO_ROUTE, refusal, success } from "./answers.js";
 
 /** The plugin an archive holds, read from the header of its folder's main file; switched off. */
 async function pluginIn(bytes: Buffer): Promise<FakePlugin | null> {
