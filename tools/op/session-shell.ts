@@ -1,8 +1,10 @@
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
+import path from "node:path";
 import type { DesktopShell, ShellTray, ShellWindow } from "../../main/host/shell/port.js";
 import { writeClipboard } from "../../main/host/shell/web/clipboard.js";
 import { hasDisplay, openDialogArgs, runZenity, saveDialogArgs } from "../../main/host/shell/web/dialogs.js";
 import { webFacts } from "../../main/host/shell/web/facts.js";
+import { GenericFeedUpdater } from "../../main/host/shell/web/generic-feed.js";
 import { openExternal, openPath, showItemInFolder } from "../../main/host/shell/web/open.js";
 
 export type Emit = (line: Record<string, unknown>) => void;
@@ -45,6 +47,14 @@ export function sessionShell(emit: Emit, env: NodeJS.ProcessEnv = process.env): 
   const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   return {
     facts: { ...facts, shellVersion: `session-${facts.version}` },
+    // The tool never runs packaged, so the updater stays disabled and never uses this.
+    updates: new GenericFeedUpdater({
+      currentVersion: facts.version,
+      platform: facts.platform,
+      downloadDir: path.join(facts.userDataPath, "updates"),
+      onBeforeQuit: () => {},
+      quit: () => {},
+    }),
     requestSingleInstanceLock: async () => true,
     registerBridge() {},
     createWindow: () => sessionWindow(emit),

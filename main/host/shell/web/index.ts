@@ -16,6 +16,7 @@ import { writeClipboard } from "./clipboard.js";
 import { BridgeConnection } from "./connection.js";
 import { openDialogArgs, runZenity, saveDialogArgs } from "./dialogs.js";
 import { rendererDir, webFacts } from "./facts.js";
+import { GenericFeedUpdater } from "./generic-feed.js";
 import { exposeTrayToParent } from "./inspect.js";
 import { acquireInstanceLock, type InstanceLock } from "./instance-lock.js";
 import { raiseNotification } from "./notify.js";
@@ -99,6 +100,13 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
 
   const shell: DesktopShell = {
     facts,
+    updates: new GenericFeedUpdater({
+      currentVersion: facts.version,
+      platform: facts.platform,
+      downloadDir: path.join(userDataDir(), "updates"),
+      onBeforeQuit: (listener) => beforeQuit.push(listener),
+      quit: () => shell.quit(),
+    }),
 
     async requestSingleInstanceLock(onSecondStart) {
       lock = await acquireInstanceLock(userDataDir(), onSecondStart);
