@@ -1,0 +1,15 @@
+import { initUpdater } from "./updater/updater.js";
+import type { ShellWindow } from "./shell/port.js";
+
+/**
+ * Gives a new main window to the parts that push notices to it on their own:
+ * the updater (its status) and the deployer (its progress). Runs at start-up
+ * and whenever a later main window is created.
+ */
+export function handOverWindow(window: ShellWindow): void {
+  initUpdater(window);
+  giveDeployerWindow(window);
+}
+
+/** NOT WIRED YET: becomes `setDeployerWindow(window)` of main/deploy/ once the deployer is part of the core. */
+function giveDeployerWindow(_window: ShellWindow): void {}
