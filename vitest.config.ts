@@ -1,3 +1,4 @@
+import { realpathSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import { svelte } from "@sveltejs/vite-plugin-svelte";
 import { svelteTesting } from "@testing-library/svelte/vite";
@@ -18,10 +19,15 @@ export default defineConfig({
       },
       {
         plugins: [svelte(), svelteTesting()],
+        // A worktree reaches the main checkout's node_modules through a link,
+        // whose real folder Vite would otherwise refuse to serve.
+        server: { fs: { allow: [".", realpathSync("node_modules")] } },
         test: {
           name: "window",
           environment: "happy-dom",
           include: ["renderer/**/*.test.ts"],
+          // Dates show in the computer's time zone: pin one that is not UTC.
+          env: { TZ: "Europe/Rome" },
         },
       },
       {
