@@ -4,6 +4,7 @@
  */
 const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   // ["name", () => import("./name.js")],
+  ["startup", () => import("./startup.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));

@@ -39,8 +39,10 @@ export interface StartOptions {
   settings?: Record<string, unknown>;
   /** Written to the Claude Code configuration before the start. */
   claudeConfig?: unknown;
-  /** Do not wait for the window's address (a second instance prints none). */
+  /** Do not wait for the window's address (a second instance prints none, a real browser needs none). */
   noWindow?: boolean;
+  /** Run under a virtual display (xvfb-run), for a test of the real app-mode browser window. */
+  virtualDisplay?: boolean;
 }
 
 export interface RunningApp {
@@ -56,6 +58,10 @@ export interface RunningApp {
   tray(): TraySnapshot | null;
   /** Waits until the tray model satisfies `test`, and answers it. */
   waitForTray(test: (tray: TraySnapshot) => boolean, timeoutMs?: number): Promise<TraySnapshot>;
+  /** The main window's phase as the shell last reported it: "created", "open", "hidden" or "closed". */
+  windowPhase(): string | null;
+  /** Waits until the main window reaches that phase. */
+  waitForWindow(phase: "open" | "hidden" | "closed", timeoutMs?: number): Promise<void>;
   /** Clicks the tray menu item with that label. */
   clickTray(label: string): void;
   clickTrayIcon(): void;
@@ -135,12 +141,16 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     if (v === undefined) delete env[k];
     else env[k] = v;
   }
-  const child = spawn(process.execPath, [START_SCRIPT], { env, cwd: ROOT, stdio: ["ignore", "pipe", "pipe", "ipc"] });
+  const [command, args] = options.virtualDisplay
+    ? ["xvfb-run", ["-a", process.execPath, START_SCRIPT]]
+    : [process.execPath, [START_SCRIPT]];
+  const child = spawn(command, args, { env, cwd: ROOT, stdio: ["ignore", "pipe", "pipe", "ipc"] });
   const stdout: string[] = [];
   const stderr: string[] = [];
   const addresses: string[] = [];
   let taken = 0;
   let tray: TraySnapshot | null = null;
+  let phase: string | null = null;
   const changes = new Set<() => void>();
   const changed = () => changes.forEach((f) => f());
 
@@ -161,11 +171,10 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   };
   lines(child.stdout!, stdout);
   lines(child.stderr!, stderr);
-  child.on("message", (message: { type?: string; tray?: TraySnapshot }) => {
-    if (message?.type === "tray" && message.tray) {
-      tray = message.tray;
-      changed();
-    }
+  child.on("message", (message: { type?: string; tray?: TraySnapshot; phase?: string }) => {
+    if (message?.type === "tray" && message.tray) tray = message.tray;
+    else if (message?.type === "window" && message.phase) phase = message.phase;
+    changed();
   });
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.once("exit", (code, signal) => {
@@ -214,6 +223,10 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     nextAddress,
     tray: () => tray,
     waitForTray: (test, timeoutMs = 10_000) => waitFor(() => (tray && test(tray) ? tray : null), "the tray model", timeoutMs, onChange),
+    windowPhase: () => phase,
+    async waitForWindow(wanted, timeoutMs = 10_000) {
+      await waitFor(() => phase === wanted, `the window to be ${wanted}`, timeoutMs, onChange);
+    },
     clickTray(label) {
       const index = tray?.items.findIndex((item) => item.label === label) ?? -1;
       if (index < 0) throw new Error(`the tray has no item "${label}"`);
@@ -250,9 +263,17 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
 export async function openWindow(browser: Browser, address: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1200, height: 820 } });
   const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
   await page.goto(address);
   await page.waitForFunction(() => typeof (globalThis as { api?: unknown }).api === "object");
   return page;
+}
+
+/** Closes the window as the user would and waits until the core has taken note (hidden or closed). */
+export async function closeWindow(app: RunningApp, page: Page): Promise<string> {
+  await page.context().close();
+  await waitFor(() => (app.windowPhase() === "hidden" || app.windowPhase() === "closed" ? true : null), "the window to go", 10_000);
+  return app.windowPhase()!;
 }
 
 export interface AppContext {

@@ -16,8 +16,8 @@ import { writeClipboard } from "./clipboard.js";
 import { BridgeConnection } from "./connection.js";
 import { openDialogArgs, runZenity, saveDialogArgs } from "./dialogs.js";
 import { rendererDir, webFacts } from "./facts.js";
-import { GenericFeedUpdater } from "./generic-feed.js";
-import { exposeTrayToParent } from "./inspect.js";
+import { LazyUpdateFacility } from "./lazy-updates.js";
+import { exposeTray, testChannel } from "./inspect.js";
 import { acquireInstanceLock, type InstanceLock } from "./instance-lock.js";
 import { raiseNotification } from "./notify.js";
 import { openExternal, openPath, showItemInFolder } from "./open.js";
@@ -48,6 +48,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
   const env = options.env ?? process.env;
   const facts = webFacts();
   const printAddress = options.printAddress ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const report = testChannel(env);
   const windows = new Set<WebWindow>();
   let current: WebWindow | null = null;
   let serve: BridgeServe | null = null;
@@ -100,7 +101,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
 
   const shell: DesktopShell = {
     facts,
-    updates: new GenericFeedUpdater({
+    updates: new LazyUpdateFacility({
       currentVersion: facts.version,
       platform: facts.platform,
       downloadDir: path.join(userDataDir(), "updates"),
@@ -126,6 +127,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
           return server.pageAddress(ticket);
         },
         serve: () => serve,
+        onPhase: (phase) => report?.({ type: "window", phase }),
         onGone: (gone) => {
           windows.delete(gone);
           if (current === gone) current = null;
@@ -139,7 +141,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
     createTray(imagePath): ShellTray {
       tray?.destroy();
       tray = new TrayModel(imagePath);
-      exposeTrayToParent(tray, env);
+      if (report) exposeTray(tray, report);
       return tray;
     },
 

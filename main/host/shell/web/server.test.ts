@@ -120,14 +120,14 @@ describe("the window server", () => {
     expect((await get(port, pathname)).status).toBe(status);
   });
 
-  it.each([
-    ["another host name", { Host: `localhost:${port}` }],
-    ["a rebinding name", { Host: `evil.example:${port}` }],
-    ["another origin", { Origin: "http://127.0.0.1:1" }],
-    ["a page of another site", { "Sec-Fetch-Site": "same-site" }],
-    ["a page of another site, cross-site", { "Sec-Fetch-Site": "cross-site" }],
+  it.each<[string, (port: number) => Record<string, string>]>([
+    ["another host name", (p) => ({ Host: `localhost:${p}` })],
+    ["a rebinding name", (p) => ({ Host: `evil.example:${p}` })],
+    ["another origin", () => ({ Origin: "http://127.0.0.1:1" })],
+    ["a page of another site", () => ({ "Sec-Fetch-Site": "same-site" })],
+    ["a page of another site, cross-site", () => ({ "Sec-Fetch-Site": "cross-site" })],
   ])("refuses a request with %s", async (_label, headers) => {
-    const reply = await get(port, "/tamvo-bridge.js", headers);
+    const reply = await get(port, "/tamvo-bridge.js", headers(port));
     expect(reply.status).toBe(403);
     expect(reply.body).not.toContain("bridge");
   });
@@ -139,7 +139,8 @@ describe("the window server", () => {
   it("refuses bridge sockets without our own origin and host before any message", async () => {
     const url = `ws://127.0.0.1:${port}/bridge`;
     const ticket = book.issue();
-    for (const headers of [{}, { Origin: "http://127.0.0.1:1" }, { Origin: server.origin, Host: `localhost:${port}` }]) {
+    const refused: Array<Record<string, string>> = [{}, { Origin: "http://127.0.0.1:1" }, { Origin: server.origin, Host: `localhost:${port}` }];
+    for (const headers of refused) {
       const r = await connect(url, headers, { type: "hello", ticket });
       expect(r.opened).toBe(false);
     }

@@ -20,9 +20,11 @@ export interface WebWindowDeps {
   launch(url: string, window: WebWindow): Promise<ChildProcess | null>;
   serve(): BridgeServe | null;
   onGone(window: WebWindow): void;
+  /** Told of every change of the window's phase. */
+  onPhase?(phase: WindowPhase): void;
 }
 
-type Phase = "created" | "open" | "hidden" | "closed";
+export type WindowPhase = "created" | "open" | "hidden" | "closed";
 
 type CloseEvent = { preventDefault(): void };
 
@@ -35,7 +37,7 @@ type CloseEvent = { preventDefault(): void };
  */
 export class WebWindow implements ShellWindow, BridgeOwner {
   readonly startArgs: readonly string[];
-  private phase: Phase = "created";
+  private phaseNow: WindowPhase = "created";
   private visible = false;
   private pageHidden = false;
   private readonly tickets = new TicketBook();
@@ -61,6 +63,16 @@ export class WebWindow implements ShellWindow, BridgeOwner {
   /** The browser drawing the page, while one runs. */
   get browserProcess(): ChildProcess | null {
     return this.browser;
+  }
+
+  private get phase(): WindowPhase {
+    return this.phaseNow;
+  }
+
+  private set phase(next: WindowPhase) {
+    if (next === this.phaseNow) return;
+    this.phaseNow = next;
+    this.deps.onPhase?.(next);
   }
 
   // --- ShellWindow -------------------------------------------------------
