@@ -4,6 +4,8 @@
  */
 const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   // ["name", () => import("./name.js")],
+  ["registry", () => import("./registry.js")],
+  ["health", () => import("./health.js")],
   ["startup", () => import("./startup.js")],
 ];
 

@@ -1,3 +1,4 @@
+import { mirrorAll } from "../clients/runs.js";
 import { log } from "../log/logger.js";
 import { setMainLocale } from "../messages/tm.js";
 import { repairBrokenLaunchers } from "../registry/launch.js";
@@ -35,7 +36,7 @@ function runStartup(desktop: DesktopShell): void {
   setMainLocale(readSettings().language);
   repairBrokenLaunchers();
   try {
-    mirrorAtStart();
+    mirrorAll();
   } catch (err) {
     // No clients-synchronised notice: there is no window yet to receive it.
     log.warn("clients", "start sync skipped", err instanceof Error ? err.message : String(err));
@@ -49,6 +50,3 @@ function runStartup(desktop: DesktopShell): void {
     if (getMainWindow() === null) handOverWindow(createMainWindow());
   });
 }
-
-/** NOT WIRED YET: becomes `mirrorAll()` of main/clients/ once the AI-client mirroring is part of the core. */
-function mirrorAtStart(): void {}

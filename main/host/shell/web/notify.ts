@@ -11,13 +11,17 @@ import type { DesktopNotification } from "../port.js";
 export async function raiseNotification(notification: DesktopNotification, resourcesPath: string): Promise<void> {
   // Loaded on first use: importing it at start costs time nobody needs then.
   const { default: notifier } = await import("node-notifier");
+  const options = {
+    title: notification.title,
+    message: notification.body,
+    icon: path.join(resourcesPath, "tray.png"),
+    // notify-send reads the urgency, the other systems the sound.
+    urgency: notification.urgency ?? "normal",
+    sound: notification.silent !== true,
+    wait: Boolean(notification.onClick),
+  };
   notifier.notify(
-    {
-      title: notification.title,
-      message: notification.body,
-      icon: path.join(resourcesPath, "tray.png"),
-      wait: Boolean(notification.onClick),
-    },
+    options,
     (err, response) => {
       if (err) {
         log.warn("host", "notification not shown:", err.message);
