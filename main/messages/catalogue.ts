@@ -23,10 +23,6 @@ export const CORE_MESSAGES = {
     it: "Scegli un file di configurazione di Tamvo",
   },
   "dialog.tamvo_config_filter": { en: "Tamvo configuration", it: "Configurazione di Tamvo" },
-  "err.no_dialog": {
-    en: "No file dialog is available on this computer.",
-    it: "Su questo computer non è disponibile nessuna finestra di dialogo per i file.",
-  },
 
   // Desktop notifications
   "notify.down_title": { en: "{name} is not answering", it: "{name} non risponde" },

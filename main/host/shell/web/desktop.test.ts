@@ -2,9 +2,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useTempHome } from "../../../../test/home.js";
-import { setMainLocale } from "../../../messages/tm.js";
 import { writeClipboard } from "./clipboard.js";
-import { openDialogArgs, runZenity, saveDialogArgs } from "./dialogs.js";
+import { NO_DIALOG, openDialogArgs, runZenity, saveDialogArgs } from "./dialogs.js";
 import { raiseNotification } from "./notify.js";
 import { openExternal, openPath } from "./open.js";
 
@@ -44,17 +43,19 @@ describe("the desktop's own facilities", () => {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
-    setMainLocale("en");
   });
 
   describe("file dialogs", () => {
-    it("fail with a tagged error in the core's language when there is no display", async () => {
+    it("fail, never cancel, when there is no display, without trying zenity", async () => {
+      fakeProgram(bin, "zenity", log, "/chosen");
       const env = { ...process.env, DISPLAY: "", WAYLAND_DISPLAY: "" };
-      await expect(runZenity(openDialogArgs({ title: "Pick" }), env)).rejects.toThrow(
-        "[tamvo:no_dialog] No file dialog is available on this computer.",
-      );
-      setMainLocale("it");
-      await expect(runZenity(openDialogArgs({ title: "Pick" }), env)).rejects.toThrow(/^\[tamvo:no_dialog\] Su questo/);
+      await expect(runZenity(openDialogArgs({ title: "Pick" }), env)).rejects.toThrow(NO_DIALOG);
+      expect(lines(log)).toEqual([]);
+    });
+
+    it("fail the same way when zenity is not installed", async () => {
+      const env = { ...process.env, DISPLAY: ":99", PATH: bin };
+      await expect(runZenity(openDialogArgs({ title: "Pick" }), env)).rejects.toThrow(NO_DIALOG);
     });
 
     it("hand title, filter and proposed file to zenity and answer the chosen path", async () => {
@@ -124,11 +125,15 @@ describe("the desktop's own facilities", () => {
     it("pass title and text literally, whatever a site put into them", async () => {
       fakeProgram(bin, "notify-send", log);
       const marker = path.join(t.root, "ran");
-      await raiseNotification({ title: "shop is back online", body: `Plugin $(touch ${marker}) · WordPress "\`touch ${marker}\`"` }, "/res");
+      await raiseNotification(
+        { title: "shop is back online", body: `Plugin $(touch ${marker}) · WordPress "\`touch ${marker}\`"`, urgency: "critical" },
+        "/res",
+      );
       await new Promise((r) => setTimeout(r, 300));
       const args = lines(log);
       expect(args.slice(0, 2)).toEqual(["shop is back online", `Plugin $(touch ${marker}) · WordPress "\`touch ${marker}\`"`]);
       expect(fs.existsSync(marker)).toBe(false);
+      expect(args[args.indexOf("--urgency") + 1]).toBe("critical");
     });
   });
 });

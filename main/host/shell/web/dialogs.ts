@@ -1,5 +1,4 @@
 import { spawn } from "node:child_process";
-import { raise } from "../../../messages/errors.js";
 import type { DialogFilter, OpenDialogOptions, SaveDialogOptions } from "../port.js";
 
 /**
@@ -50,10 +49,9 @@ export function runZenity(args: string[], env: NodeJS.ProcessEnv = process.env):
   });
 }
 
+/** The system's own kind of failure, like a dialog that did not open: untagged. */
+export const NO_DIALOG = "No file dialog is available on this computer (it needs zenity and a display).";
+
 function noDialog(): Error {
-  try {
-    raise("no_dialog", "err.no_dialog");
-  } catch (err) {
-    return err as Error;
-  }
+  return new Error(NO_DIALOG);
 }

@@ -21,7 +21,7 @@ import { exposeTray, testChannel } from "./inspect.js";
 import { acquireInstanceLock, type InstanceLock } from "./instance-lock.js";
 import { raiseNotification } from "./notify.js";
 import { openExternal, openPath, showItemInFolder } from "./open.js";
-import { WindowServer } from "./server.js";
+import { preferredPort, WindowServer } from "./server.js";
 import { TrayModel } from "./tray.js";
 import { WebWindow } from "./window.js";
 
@@ -60,6 +60,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
 
   const server = new WindowServer({
     root: options.rendererDir ?? rendererDir(),
+    preferredPort: preferredPort(userDataDir()),
     bridgeScript: () => bridgeScript(current?.startArgs ?? []),
     onBridgeSocket: (socket) =>
       new BridgeConnection(socket, {
@@ -122,6 +123,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
       const window: WebWindow = new WebWindow({
         options: windowOptions,
         launch,
+        launchFailed: (url) => printAddress(WINDOW_ADDRESS_LINE + url),
         address: async (ticket) => {
           await server.start();
           return server.pageAddress(ticket);

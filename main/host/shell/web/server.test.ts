@@ -5,7 +5,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { BridgeConnection, REFUSED } from "./connection.js";
-import { WindowServer } from "./server.js";
+import { preferredPort, WindowServer } from "./server.js";
 import { TicketBook } from "./tickets.js";
 
 interface Reply {
@@ -46,6 +46,24 @@ function connect(url: string, headers: Record<string, string>, first?: unknown):
     ws.on("close", (code) => resolve({ opened, code, messages }));
   });
 }
+
+describe("the window server's port", () => {
+  it("is the same for a user-data folder at every start, and another free one when that is taken", async () => {
+    const make = () =>
+      new WindowServer({ root: os.tmpdir(), bridgeScript: () => "", onBridgeSocket: () => undefined, preferredPort: preferredPort("/tmp/tamvo-port-test") });
+    const first = make();
+    await first.start();
+    const second = make();
+    await second.start();
+    expect(first.origin).toBe(`http://127.0.0.1:${preferredPort("/tmp/tamvo-port-test")}`);
+    expect(second.origin).not.toBe(first.origin);
+    await first.close();
+    const again = make();
+    await again.start();
+    expect(again.origin).toBe(first.origin);
+    await Promise.all([second.close(), again.close()]);
+  });
+});
 
 describe("the window server", () => {
   let root: string;

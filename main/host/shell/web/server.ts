@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
@@ -38,6 +39,18 @@ export interface WindowServerOptions {
   bridgeScript: () => string;
   /** A socket that passed the Host and Origin checks; it still has to present a ticket. */
   onBridgeSocket: (socket: WebSocket) => void;
+  /** The port to listen on when it is free; any free port otherwise. */
+  preferredPort?: number;
+}
+
+/**
+ * The window's origin includes the port, and the page's local storage (the
+ * chosen site) belongs to its origin: the same user-data folder therefore
+ * gets the same port at every start, whenever that port is free.
+ */
+export function preferredPort(userData: string): number {
+  const hash = createHash("sha256").update(path.resolve(userData)).digest();
+  return 20000 + (hash.readUInt32BE(0) % 10000);
 }
 
 /**
@@ -58,18 +71,25 @@ export class WindowServer {
     this.http.on("upgrade", (req, socket, head) => this.upgrade(req, socket, head));
   }
 
-  /** Listens on a free port; calling it again waits for the same start. */
+  /** Listens on the preferred port, or a free one; calling it again waits for the same start. */
   start(): Promise<void> {
-    this.starting ??= new Promise<void>((resolve, reject) => {
+    this.starting ??= this.listen(this.options.preferredPort ?? 0).catch((err: NodeJS.ErrnoException) => {
+      if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
+      throw err;
+    });
+    return this.starting;
+  }
+
+  private listen(port: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       this.http.once("error", reject);
-      this.http.listen(0, HOST, () => {
+      this.http.listen(port, HOST, () => {
         this.http.off("error", reject);
         const address = this.http.address();
         if (address && typeof address === "object") this.port = address.port;
         resolve();
       });
     });
-    return this.starting;
   }
 
   get origin(): string {

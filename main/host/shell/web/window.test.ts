@@ -156,6 +156,19 @@ describe("the browser window", () => {
     window.close();
   });
 
+  it("gives out the address when the browser ends before its page connected, and keeps the window", async () => {
+    const { shell, printed } = setup(t, "/bin/false");
+    const window = shell.createWindow(options);
+    let closeRequests = 0;
+    window.onClose(() => (closeRequests += 1));
+    await window.load();
+    await until(() => printed.length === 1, "the printed address");
+    expect(printed[0]).toMatch(new RegExp(`^${WINDOW_ADDRESS_LINE}http://127\\.0\\.0\\.1:\\d+/#ticket=`));
+    expect(closeRequests).toBe(0);
+    expect(window.isClosed()).toBe(false);
+    window.close();
+  });
+
   it("prints the address instead of starting a browser when told to use none", async () => {
     const { shell, printed, entries } = setup(t, "none");
     const window = shell.createWindow(options);

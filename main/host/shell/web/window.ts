@@ -18,6 +18,8 @@ export interface WebWindowDeps {
   address(ticket: string): Promise<string>;
   /** Puts the page on the screen: a browser process, or null when none draws it (the address is printed). */
   launch(url: string, window: WebWindow): Promise<ChildProcess | null>;
+  /** The browser could not show the page: the address is given out instead. */
+  launchFailed(url: string): void;
   serve(): BridgeServe | null;
   onGone(window: WebWindow): void;
   /** Told of every change of the window's phase. */
@@ -46,6 +48,8 @@ export class WebWindow implements ShellWindow, BridgeOwner {
   private waitingForPage = false;
   /** Counts page openings, so a late step of an earlier one sees it was overtaken. */
   private generation = 0;
+  /** The page opening whose page last connected. */
+  private connectedGeneration = -1;
   private graceTimer: NodeJS.Timeout | null = null;
   private readonly ready: Array<() => void> = [];
   private readonly loaded: Array<() => void> = [];
@@ -165,6 +169,7 @@ export class WebWindow implements ShellWindow, BridgeOwner {
     const previous = this.connection;
     this.connection = connection;
     this.waitingForPage = false;
+    this.connectedGeneration = this.generation;
     this.clearGrace();
     if (previous && previous !== connection) previous.end();
     log.info("host", "window connected");
@@ -214,9 +219,17 @@ export class WebWindow implements ShellWindow, BridgeOwner {
       return;
     }
     this.browser = child;
-    child.once("exit", () => {
+    child.once("exit", (code, signal) => {
       if (this.browser !== child) return;
       this.browser = null;
+      if (current() && this.connectedGeneration !== generation && !this.connection) {
+        // It ended before its page ever connected (no display, a broken
+        // browser): that is no close by the user, and the window is still
+        // to be opened, so whoever started us gets its address.
+        log.error("host", `the window's browser ended before showing the window (${code ?? signal})`);
+        this.deps.launchFailed(url);
+        return;
+      }
       // The browser may have handed the window to one already running; the
       // page is gone only once its socket is gone too.
       if (this.phase === "open" && !this.connection && this.graceTimer === null) {
