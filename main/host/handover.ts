@@ -1,3 +1,4 @@
+import { setDeployerWindow } from "../deploy/deployer.js";
 import { initUpdater } from "./updater/updater.js";
 import type { ShellWindow } from "./shell/port.js";
 
@@ -8,8 +9,5 @@ import type { ShellWindow } from "./shell/port.js";
  */
 export function handOverWindow(window: ShellWindow): void {
   initUpdater(window);
-  giveDeployerWindow(window);
+  setDeployerWindow(window);
 }
-
-/** NOT WIRED YET: becomes `setDeployerWindow(window)` of main/deploy/ once the deployer is part of the core. */
-function giveDeployerWindow(_window: ShellWindow): void {}
