@@ -319,6 +319,14 @@ describe("start-up", () => {
     expect(entry.env).toMatchObject({ NORK_SITE: "https://a.example", NORK_TOKEN: "t" });
   });
 
+  it("mirrors the sites into the switched-on AI clients before the window exists", async () => {
+    fs.writeFileSync(t.claudeConfig, JSON.stringify({ mcpServers: { shop: ownEntry("https://shop.example") } }));
+    writeSettings(t, {});
+    fs.writeFileSync(`${t.userData}/client-targets.json`, JSON.stringify({ cursor: { enabled: true } }));
+    await startApplication(hostShell());
+    expect(JSON.parse(fs.readFileSync(t.cursorConfig, "utf8")).mcpServers.shop.env).toMatchObject({ NORK_SITE: "https://shop.example" });
+  });
+
   it("does nothing but quit without the lock", async () => {
     const sh = hostShell();
     sh.lock = false;
