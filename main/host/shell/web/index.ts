@@ -56,7 +56,6 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
   let tray: TrayModel | null = null;
   let quitting = false;
   const beforeQuit: Array<() => void> = [];
-  const activate: Array<() => void> = [];
 
   const server = new WindowServer({
     root: options.rendererDir ?? rendererDir(),
@@ -183,10 +182,9 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
       beforeQuit.push(listener);
     },
 
-    // No dock or launcher of this shell activates the application.
-    onActivate(listener) {
-      activate.push(listener);
-    },
+    // Nothing activates the application here: there is no dock icon, and a
+    // second start already shows the window through the lock.
+    onActivate() {},
   };
 
   // The system's own quit command.
