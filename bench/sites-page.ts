@@ -117,6 +117,9 @@ export async function run(): Promise<void> {
       child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
     });
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
+    // tsx keeps the names of the functions handed to the page by calling a
+    // helper of its own, which the page does not have.
+    await page.addInitScript("globalThis.__name = (target) => target;");
     await page.goto(address);
     await drawn(page);
     const cold = await page.evaluate(() => performance.now());

@@ -76,7 +76,7 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
 
     await page.getByText(tx("add.saved", { name: "shop" })).waitFor();
     await sheet.waitFor({ state: "detached" });
-    await card(page, "shop").getByText(tx("sites.status.ok")).waitFor();
+    await card(page, "shop").getByText(tx("sites.status.ok"), { exact: true }).waitFor();
     await page.getByText(`${tx("sites.summary.one", { count: 1 })} ${tx("sites.all_ok")}`).waitFor();
     await page.getByRole("button", { name: `${tx("switcher.label")}: shop` }).waitFor();
     expect(ownEntries(app.home.claudeConfig).shop?.env).toMatchObject({ NORK_SITE: fake.url, NORK_TOKEN: fake.token });
@@ -86,11 +86,12 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
     const { page, app } = ctx;
     const fake = await fakeSite();
     await addThroughBridge(page, fake.url, fake.token, "blog");
-    await card(page, "blog").getByText(tx("sites.status.ok")).waitFor();
+    await card(page, "blog").getByText(tx("sites.status.ok"), { exact: true }).waitFor();
 
     await card(page, "blog").click();
     const sheet = page.getByRole("dialog", { name: "blog" });
-    await sheet.getByRole("img", { name: /\d/ }).waitFor();
+    const history = tx("ui.spark_label").replace(/[.*+?^$()|[\]\\]/g, "\\$&").replace(/\{(count|ok)\}/g, "\\d+");
+    await sheet.getByRole("img", { name: new RegExp(`^${history}$`) }).waitFor();
     await sheet.getByRole("button", { name: tx("site.server_load") }).click();
     await sheet.getByText(tx("site.php_memory")).waitFor();
     const memory = sheet.getByRole("listitem").filter({ hasText: tx("site.php_memory") });
@@ -100,6 +101,8 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
     // The site now wants another token: the old one stops working.
     const fresh = "fresh-token-abcdefghij0123";
     fake.state.token = fresh;
+    await sheet.getByRole("button", { name: tx("site.test") }).click();
+    await sheet.getByText(tx("sites.status.token"), { exact: true }).waitFor();
     await sheet.getByRole("button", { name: tx("site.replace_token") }).first().click();
     const replace = page.getByRole("dialog", { name: tx("token.title", { name: "blog" }) });
     await replace.getByLabel(tx("token.field")).fill(fresh);
@@ -107,7 +110,7 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
     await page.getByText(tx("toast.token_updated", { name: "blog" })).waitFor();
     await replace.waitFor({ state: "detached" });
     expect(ownEntries(app.home.claudeConfig).blog?.env?.NORK_TOKEN).toBe(fresh);
-    await sheet.getByText(tx("sites.status.ok")).waitFor();
+    await sheet.getByText(tx("sites.status.ok"), { exact: true }).waitFor();
 
     await sheet.getByRole("button", { name: tx("site.remove") }).click();
     const question = page.getByRole("alertdialog", { name: tx("site.remove_title", { name: "blog" }) });

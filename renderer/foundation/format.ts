@@ -2,9 +2,27 @@ import { locale } from "../i18n/locale.svelte.js";
 
 /**
  * Numbers, durations, sizes, dates and hosts as the window writes them, in the
- * conventions of the current language. Nothing is cached: every call reads
- * the language afresh, so a change shows at the next drawing.
+ * conventions of the current language. Every call reads the language afresh,
+ * so a change shows at the next drawing; only the formatter objects are kept,
+ * one per language and set of options, because making one costs far more
+ * than using it (a page of 200 site cards makes over a thousand).
  */
+
+const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>();
+
+function kept<F extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>(
+  kind: string,
+  options: object,
+  make: () => F,
+): F {
+  const key = `${kind} ${locale.tag} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key) as F | undefined;
+  if (formatter === undefined) {
+    formatter = make();
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
 
 /** Anything the core or a site sends as a time: a date, an ISO text or epoch milliseconds. */
 export type TimeInput = Date | string | number | null | undefined;
@@ -16,7 +34,8 @@ export type TimeInput = Date | string | number | null | undefined;
 const GROUPING = { useGrouping: "always" } as unknown as Intl.NumberFormatOptions;
 
 export function fmtNumber(value: number, options?: Intl.NumberFormatOptions): string {
-  return new Intl.NumberFormat(locale.tag, { ...GROUPING, ...options }).format(value);
+  const all = { ...GROUPING, ...options };
+  return kept("number", all, () => new Intl.NumberFormat(locale.tag, all)).format(value);
 }
 
 export interface MsParts {
@@ -69,7 +88,7 @@ export function toDate(input: TimeInput): Date | null {
 
 function fmtDateParts(input: TimeInput, options: Intl.DateTimeFormatOptions): string {
   const date = toDate(input);
-  return date === null ? "" : new Intl.DateTimeFormat(locale.tag, options).format(date);
+  return date === null ? "" : kept("date", options, () => new Intl.DateTimeFormat(locale.tag, options)).format(date);
 }
 
 /** Medium date and short time in the computer's time zone, or "" for no valid time. */
@@ -111,7 +130,8 @@ export function fmtRelative(input: TimeInput, now: TimeInput = Date.now()): stri
   // Math.round takes a half towards the future (-1.5 → -1, 1.5 → 2); "+ 0"
   // turns -0 into 0, which the formatter writes as "now".
   const rounded = Math.round(value) + 0;
-  return new Intl.RelativeTimeFormat(locale.tag, { numeric: "auto" }).format(rounded, unit);
+  const options = { numeric: "auto" } as const;
+  return kept("relative", options, () => new Intl.RelativeTimeFormat(locale.tag, options)).format(rounded, unit);
 }
 
 /**
