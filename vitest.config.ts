@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { svelte } from "@sveltejs/vite-plugin-svelte";
 import { svelteTesting } from "@testing-library/svelte/vite";
+import { realpathSync } from "node:fs";
 
 export default defineConfig({
   test: {
@@ -18,10 +19,13 @@ export default defineConfig({
       },
       {
         plugins: [svelte(), svelteTesting()],
+        // A work tree may link node_modules from elsewhere; its files must still be served.
+        server: { fs: { allow: [".", realpathSync("node_modules")] } },
         test: {
           name: "window",
           environment: "happy-dom",
           include: ["renderer/**/*.test.ts"],
+          setupFiles: ["renderer/foundation/kit/testing/dom-setup.ts"],
         },
       },
       {
