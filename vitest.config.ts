@@ -19,13 +19,16 @@ export default defineConfig({
       },
       {
         plugins: [svelte(), svelteTesting()],
-        // A work tree may link node_modules from elsewhere; its files must still be served.
+        // A worktree reaches the main checkout's node_modules through a link,
+        // whose real folder Vite would otherwise refuse to serve.
         server: { fs: { allow: [".", realpathSync("node_modules")] } },
         test: {
           name: "window",
           environment: "happy-dom",
           include: ["renderer/**/*.test.ts"],
           setupFiles: ["renderer/foundation/kit/testing/dom-setup.ts"],
+          // Dates show in the computer's time zone: pin one that is not UTC.
+          env: { TZ: "Europe/Rome" },
         },
       },
       {

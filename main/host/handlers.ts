@@ -1,8 +1,13 @@
 import type { HandlerTable } from "../../bridge/operations.js";
+import { catalogHandlers } from "../catalog/handlers.js";
+import { updaterHandlers } from "./updater/updater.js";
 
 /**
  * The core's handlers for the window bridge, one per operation of the table in
  * bridge/. Each family contributes its own record; the window and the
  * operations tool both call through `invoke` (dispatch.ts).
  */
-export const handlers: Partial<HandlerTable> = {};
+export const handlers: Partial<HandlerTable> = {
+  ...catalogHandlers,
+  ...updaterHandlers,
+};

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import envPaths from "env-paths";
 import os from "node:os";
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
+import { GenericFeedUpdater } from "../../main/host/shell/web/generic-feed.js";
 import type { AppFacts, DesktopShell, ShellTray, ShellWindow } from "../../main/host/shell/port.js";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -67,6 +68,14 @@ export function sessionShell(emit: Emit): DesktopShell {
   const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   return {
     facts,
+    // The tool never runs packaged, so the updater stays disabled and never uses this.
+    updates: new GenericFeedUpdater({
+      currentVersion: facts.version,
+      platform: facts.platform,
+      downloadDir: path.join(facts.userDataPath, "updates"),
+      onBeforeQuit: () => {},
+      quit: () => {},
+    }),
     requestSingleInstanceLock: async () => true,
     createWindow: () => sessionWindow(emit),
     createTray: () => tray,

@@ -1,5 +1,6 @@
 import type { WindowChrome } from "../../../bridge/chrome.js";
 import type { NotificationName, NotificationPayload } from "../../../bridge/notifications.js";
+import type { UpdateFacility } from "../updater/update-facility.js";
 
 /**
  * The desktop shell as the core sees it. Everything the core needs of the
@@ -9,6 +10,8 @@ import type { NotificationName, NotificationPayload } from "../../../bridge/noti
  */
 export interface DesktopShell {
   readonly facts: AppFacts;
+  /** The auto-update facility (a generic feed). */
+  readonly updates: UpdateFacility;
 
   /** Takes the single-instance lock; a later start calls `onSecondStart` here. */
   requestSingleInstanceLock(onSecondStart: () => void): Promise<boolean>;
