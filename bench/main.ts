@@ -4,6 +4,8 @@
  */
 const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   // ["name", () => import("./name.js")],
+  ["registry", () => import("./registry.js")],
+  ["health", () => import("./health.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));

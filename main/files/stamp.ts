@@ -13,6 +13,9 @@ const STAMP_RE = /^(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2})-(\d{3})Z$/;
 export function parseFileStamp(stamp: string): Date | null {
   const m = STAMP_RE.exec(stamp);
   if (!m) return null;
-  const at = new Date(`${m[1]}T${m[2]}:${m[3]}:${m[4]}.${m[5]}Z`);
-  return Number.isNaN(at.getTime()) ? null : at;
+  const iso = `${m[1]}T${m[2]}:${m[3]}:${m[4]}.${m[5]}Z`;
+  const at = new Date(iso);
+  // Date rolls 30 February over into March and 24:00 into the next day; such a
+  // stamp names no real moment, so it must not read back as one.
+  return !Number.isNaN(at.getTime()) && at.toISOString() === iso ? at : null;
 }

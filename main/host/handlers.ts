@@ -1,6 +1,9 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
+import { clientsHandlers } from "../clients/handlers.js";
+import { registryHandlers } from "../registry/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
+import { siteHandlers } from "../site/handlers.js";
 
 /**
  * The core's handlers for the window bridge, one per operation of the table in
@@ -10,4 +13,7 @@ import { updaterHandlers } from "./updater/updater.js";
 export const handlers: Partial<HandlerTable> = {
   ...catalogHandlers,
   ...updaterHandlers,
+  ...registryHandlers,
+  ...clientsHandlers,
+  ...siteHandlers,
 };

@@ -9,6 +9,8 @@ import readline from "node:readline";
 import { invoke } from "../../main/host/dispatch.js";
 import { setShell } from "../../main/host/shell/current.js";
 import { setMainWindow } from "../../main/host/window-state.js";
+import { setMainLocale } from "../../main/messages/index.js";
+import { readSettings } from "../../main/settings/settings.js";
 import { sessionShell, sessionWindow, type Emit } from "./session-shell.js";
 
 function message(err: unknown): string {
@@ -69,6 +71,9 @@ async function session(): Promise<number> {
   }
   return 0;
 }
+
+// Start-up sets the core's language from the settings; the tool does the same.
+setMainLocale(readSettings().language);
 
 const [name, ...rest] = process.argv.slice(2);
 const code = name ? await once(name, rest) : await session();

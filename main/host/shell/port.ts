@@ -108,6 +108,10 @@ export interface ShellTray {
 export interface DesktopNotification {
   title: string;
   body: string;
+  /** Desktops without urgency levels ignore it; "normal" when absent. */
+  urgency?: "normal" | "critical";
+  /** Leaves the sound off; notifications sound unless this is true. */
+  silent?: boolean;
   onClick?: () => void;
 }
 
