@@ -155,6 +155,25 @@ describe("sheet in the browser", () => {
   });
 });
 
+describe("site switcher in the browser", () => {
+  it.each(["no-preference", "reduce"] as const)("closes on Tab, letting the focus go on to the next control, and on a press outside (motion: %s)", async (motion) => {
+    await open(motion);
+    const trigger = page.getByRole("button", { name: /^Current site: / });
+    await trigger.click();
+    const list = page.getByRole("listbox", { name: "Your sites" });
+    await list.waitFor();
+    await expect.poll(focusedName).toMatch(/^shop/);
+    await page.keyboard.press("Tab");
+    await list.waitFor({ state: "detached" });
+    expect(await focusedName()).toBe("After switcher");
+
+    await trigger.click();
+    await list.waitFor();
+    await page.mouse.click(900, 650);
+    await list.waitFor({ state: "detached" });
+  });
+});
+
 describe("controls in the browser", () => {
   it("a drop-down of numbers binds a number", async () => {
     await open();
