@@ -2,6 +2,7 @@ import type { HandlerTable } from "../../bridge/operations.js";
 import { catalogHandlers } from "../catalog/handlers.js";
 import { clientsHandlers } from "../clients/handlers.js";
 import { registryHandlers } from "../registry/handlers.js";
+import { remoteHandlers } from "../remote/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 import { siteHandlers } from "../site/handlers.js";
 
@@ -16,4 +17,5 @@ export const handlers: Partial<HandlerTable> = {
   ...registryHandlers,
   ...clientsHandlers,
   ...siteHandlers,
+  ...remoteHandlers,
 };

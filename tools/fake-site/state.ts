@@ -1,3 +1,5 @@
+import { FakeWordPress } from "./wordpress.js";
+
 /**
  * What the fake companion plugin knows of its site. Route modules read and
  * change it; tests set it up and look at it. A route family that needs more
@@ -16,6 +18,8 @@ export interface FakeSiteState {
   performance: Record<string, unknown>;
   /** The HTML WordPress shows at an address its permalinks do not serve. */
   frontPage: string;
+  /** Plugins, theme, files, maintenance mode and debug log. */
+  wp: FakeWordPress;
 }
 
 export function defaultState(token: string): FakeSiteState {
@@ -45,5 +49,6 @@ export function defaultState(token: string): FakeSiteState {
     frontPage:
       '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Just another WordPress site</title></head>' +
       '<body class="home blog"><h1>Hello world!</h1><p>Welcome to WordPress.</p></body></html>\n',
+    wp: new FakeWordPress(),
   };
 }
