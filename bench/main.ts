@@ -6,6 +6,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   // ["name", () => import("./name.js")],
   ["registry", () => import("./registry.js")],
   ["health", () => import("./health.js")],
+  ["zip", () => import("./zip.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));

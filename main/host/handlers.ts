@@ -5,6 +5,7 @@ import { registryHandlers } from "../registry/handlers.js";
 import { remoteHandlers } from "../remote/handlers.js";
 import { updaterHandlers } from "./updater/updater.js";
 import { siteHandlers } from "../site/handlers.js";
+import { deployHandlers } from "../deploy/handlers.js";
 
 /**
  * The core's handlers for the window bridge, one per operation of the table in
@@ -18,4 +19,5 @@ export const handlers: Partial<HandlerTable> = {
   ...clientsHandlers,
   ...siteHandlers,
   ...remoteHandlers,
+  ...deployHandlers,
 };

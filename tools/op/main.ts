@@ -9,6 +9,7 @@ import readline from "node:readline";
 import { invoke } from "../../main/host/dispatch.js";
 import { setShell } from "../../main/host/shell/current.js";
 import { setMainWindow } from "../../main/host/window-state.js";
+import { setDeployerWindow } from "../../main/deploy/deployer.js";
 import { setMainLocale } from "../../main/messages/index.js";
 import { readSettings } from "../../main/settings/settings.js";
 import { sessionShell, sessionWindow, type Emit } from "./session-shell.js";
@@ -34,6 +35,7 @@ async function once(name: string, rawArgs: string[]): Promise<number> {
   const emit: Emit = (line) => process.stderr.write(`${JSON.stringify(line)}\n`);
   setShell(sessionShell(emit));
   setMainWindow(sessionWindow(emit));
+  setDeployerWindow(sessionWindow(emit));
   try {
     const value = await invoke(name, rawArgs.map(parseArg));
     process.stdout.write(`${json(value)}\n`);
@@ -48,6 +50,7 @@ async function session(): Promise<number> {
   const emit: Emit = (line) => process.stdout.write(`${JSON.stringify(line)}\n`);
   setShell(sessionShell(emit));
   setMainWindow(sessionWindow(emit));
+  setDeployerWindow(sessionWindow(emit));
   const lines = readline.createInterface({ input: process.stdin, crlfDelay: Infinity });
   for await (const line of lines) {
     if (line.trim() === "") continue;

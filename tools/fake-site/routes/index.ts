@@ -6,6 +6,7 @@ import { loginRoutes } from "./login.js";
 import { maintenanceRoutes } from "./maintenance.js";
 import { pluginRoutes } from "./plugins.js";
 import { themeRoutes } from "./theme.js";
+import { pluginInstallRoutes } from "./plugin-install.js";
 
 /**
  * Every route the fake companion plugin serves. A new family of routes is a
@@ -19,4 +20,5 @@ export const ROUTES: readonly FakeRoute[] = [
   ...fsRoutes,
   ...debugRoutes,
   ...loginRoutes,
+  ...pluginInstallRoutes,
 ];
