@@ -7,6 +7,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["registry", () => import("./registry.js")],
   ["health", () => import("./health.js")],
   ["zip", () => import("./zip.js")],
+  ["startup", () => import("./startup.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));

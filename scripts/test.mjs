@@ -6,6 +6,7 @@ import fs from "node:fs";
 const report = ".vitest-report.json";
 const steps = [
   ["type check (core)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  ["type check (end to end)", "npx", ["tsc", "--noEmit", "-p", "e2e/tsconfig.json"]],
   ["type check (window)", "npx", ["svelte-check", "--tsconfig", "renderer/tsconfig.json", "--fail-on-warnings", "--threshold", "warning"]],
 ];
 

@@ -9,6 +9,7 @@ import { recorderWindow, type RecorderWindow } from "../../test/recorder-shell.j
 import { saveSites } from "../../test/sites.js";
 import { pluginPhp, writeZip } from "../../test/zip-writer.js";
 import { startFakeSite, type FakeSite } from "../../tools/fake-site/server.js";
+import { FakeWordPress } from "../../tools/fake-site/wordpress.js";
 import { invoke } from "../host/dispatch.js";
 import { cancel, confirm } from "../site/confirm.js";
 import { deployZipToMany, setDeployerWindow } from "./deployer.js";
@@ -28,19 +29,15 @@ afterEach(async () => {
   sites = [];
 });
 
-/** A fake site with the plugin list and activation routes the deployer reads after installing. */
 async function site(): Promise<FakeSite> {
   const s = await startFakeSite();
   sites.push(s);
-  s.route("GET", "/plugins", (_request, state) => ({ status: 200, json: { items: state.plugins } }));
-  s.route("POST", "/plugins/:slug/activate", (request, state) => {
-    const plugin = state.plugins.find((p) => p.slug === request.params.slug);
-    if (!plugin) return { status: 404, json: { code: "nork_plugin_not_found", message: "No such plugin." } };
-    plugin.active = true;
-    return { status: 200, json: { slug: plugin.slug, active: true } };
-  });
   return s;
 }
+
+/** The plugins a fresh fake site has (Shop Tools 1.2.0 among them): what it shows when nothing was installed. */
+const SEEDED = new FakeWordPress().plugins;
+const shopTools = (s: FakeSite) => s.state.wp.plugin("shop-tools");
 
 /** An address where nothing answers. */
 async function deadAddress(): Promise<string> {
@@ -123,7 +120,7 @@ describe("deploying to one site", () => {
       sha256: createHash("sha256").update(bytes).digest("hex"),
     });
     expect(install?.userAgent).toBe("tamvo/2.1");
-    expect(shop.state.plugins).toEqual([expect.objectContaining({ slug: "shop-tools", active: true })]);
+    expect(shopTools(shop)).toMatchObject({ version: "2.0.0", active: true });
 
     // One notice per step, each a snapshot of the record at that step.
     const notices = noticesFor("shop");
@@ -166,6 +163,7 @@ describe("deploying to one site", () => {
   it.each([
     ["the list shows it active", [{ slug: "other", active: false }, { text_domain: "shop-tools", is_active: 1 }], true],
     ["the list shows it inactive", [{ slug: "shop-tools", active: false }], false],
+    ["the list says yes as the plugin list reads it", [{ slug: "shop-tools", active: null, is_active: "0" }], true],
     ["the list lacks it", [{ slug: "other", active: true }], false],
   ])("takes the activation from the plugin list when %s", async (_label, items, activated) => {
     const shop = await site();
@@ -175,9 +173,12 @@ describe("deploying to one site", () => {
     expect(result!.activated).toBe(activated);
   });
 
-  it("keeps the activation's outcome when the plugin list cannot be read", async () => {
+  it.each([
+    ["cannot be read", { status: 500, json: { code: "internal", message: "boom" } }],
+    ["is a bare list", { status: 200, json: [{ slug: "shop-tools", active: false }] }],
+  ])("keeps the activation's outcome when the plugin list %s", async (_label, listing) => {
     const shop = await site();
-    shop.answer("GET", "/plugins", { status: 500, json: { code: "internal", message: "boom" } });
+    shop.answer("GET", "/plugins", listing);
     save({ shop });
     const [result] = asList(await deployZipToMany(writeArchive().file, targets("shop")));
     expect(result).toMatchObject({ activated: true, code: "installed" });
@@ -233,7 +234,7 @@ describe("refusals by the site's plugin", () => {
     expect(result!.code).toBe(code);
     expect(result!.error).toContain(text(new URL(shop.url).host));
     expect(stepsOf(result!)).toEqual(["read", "read", "upload", "error"]);
-    expect(shop.state.plugins).toEqual([]);
+    expect(shop.state.wp.plugins).toEqual(SEEDED);
     expect(shop.requestsTo("/plugins/:slug/activate")).toEqual([]);
   });
 
@@ -310,7 +311,7 @@ describe("several sites", () => {
     // The first site's list request is the moment to swap the second site's token.
     a.route("GET", "/plugins", (_request, state) => {
       saveSites(home, { a: { site: a.url, token: a.token }, b: { site: b.url, token: "replaced" } });
-      return { status: 200, json: { items: state.plugins } };
+      return { status: 200, json: { items: state.wp.plugins } };
     });
     const results = asList(await deployZipToMany(writeArchive().file, targets("a", "b")));
     expect(results[1]!.error).toContain("answered HTTP 401");
@@ -344,8 +345,8 @@ describe("the one confirmation for every site that asks", () => {
     expect(expires).toBeGreaterThan(80_000);
     expect(expires).toBeLessThanOrEqual(85_000 + 1000);
 
-    expect(second.state.plugins).toHaveLength(1);
-    expect(first.state.plugins).toEqual([]);
+    expect(shopTools(second)).toMatchObject({ version: "2.0.0" });
+    expect(first.state.wp.plugins).toEqual(SEEDED);
     const waiting = noticesFor("third").at(-1)!;
     expect(waiting).toMatchObject({ code: null, overwrite: true });
     expect(waiting.steps.at(-1)).toMatchObject({
@@ -375,7 +376,7 @@ describe("the one confirmation for every site that asks", () => {
       .filter((r) => r.body && typeof r.body === "object" && "confirmation_token" in r.body)
       .map((r) => (first.requests.includes(r) ? "first" : "third"));
     expect(order).toEqual(["first", "third"]);
-    expect(third.state.plugins).toEqual([expect.objectContaining({ slug: "shop-tools", active: true })]);
+    expect(shopTools(third)).toMatchObject({ version: "2.0.0", active: true });
   });
 
   it("on refusal marks the waiting sites cancelled, each with a last notice", async () => {
@@ -401,7 +402,7 @@ describe("the one confirmation for every site that asks", () => {
       code: "error",
       error: "The confirmation expired or no longer matches. Nothing was changed; try again.",
     });
-    expect(shop.state.plugins).toEqual([]);
+    expect(shop.state.wp.plugins).toEqual(SEEDED);
   });
 
   it("cancels the sites when the consent comes after the expiry, sending nothing more", async () => {

@@ -5,9 +5,12 @@ import type { JsonObject, JsonValue } from "../../bridge/types/json.js";
 import type { ShellWindow } from "../host/shell/port.js";
 import { tm } from "../messages/tm.js";
 import { readCredsByName } from "../registry/claude-config.js";
+import { listedEntries, toRemotePlugin } from "../remote/plugins.js";
+import { isObject } from "../remote/values.js";
 import { siteHost } from "../site/address.js";
 import { confirmationOf, isConfirmationRequired, park, type ConfirmationChallenge } from "../site/confirm.js";
-import { failureCode, isJson, restRequest, type RestMethod } from "../site/rest.js";
+import { parseAnswer, transportDetail } from "../site/request.js";
+import { isJson, restRequest, type RestMethod } from "../site/rest.js";
 import { fmtSize, inspectZipBuffer } from "./inspect.js";
 import { DeployError, installError } from "./install-error.js";
 import { uploadFileName } from "./upload-name.js";
@@ -199,11 +202,12 @@ async function activateAndVerify(result: DeployResult, site: string, token: stri
 
   step(result, "verify", tm("deploy.verify"));
   const listing = await api(site, token, "GET", "/plugins");
-  const { items, plugins: named } = listing.fields;
-  const plugins = Array.isArray(items) ? items : Array.isArray(named) ? named : null;
+  // An answer without an "items" or "plugins" list (a bare list too) leaves the activation's outcome.
+  const plugins = listedEntries(listing.json);
   if (plugins !== null && slug !== null) {
-    const match = plugins.find((p) => isRecord(p) && (p.slug === slug || p.text_domain === slug));
-    result.activated = isRecord(match) && isActive(match);
+    // Its slug or its text domain may name it; either one counts.
+    const match = plugins.find((p) => isObject(p) && (p.slug === slug || p.text_domain === slug));
+    result.activated = match !== undefined && toRemotePlugin(match).active;
   }
 
   result.code = "installed";
@@ -223,27 +227,11 @@ async function api(site: string, token: string, method: RestMethod, route: strin
     throw new DeployError(tm("err.network", { site: siteHost(site), message: transportDetail(err) }));
   }
   const { status, text } = response;
-  const json = parseBody(text);
-  const fields = isRecord(json) ? json : {};
+  const json = parseAnswer(text);
+  const fields = isObject(json) ? json : {};
   // A write answered 2xx with a page that is not JSON never reached the route (a login or front page).
   const reachedRoute = method === "GET" || text.trim() === "" || isJson(text);
   return { status, json, fields, accepted: status >= 200 && status <= 299 && reachedRoute };
-}
-
-/** The system code of a transport failure (or of its cause), else its message. */
-function transportDetail(failure: unknown): string {
-  const code = failureCode(failure instanceof Error ? failure.cause : undefined) ?? failureCode(failure);
-  if (code !== null) return code;
-  return failure instanceof Error && failure.message !== "" ? failure.message : String(failure);
-}
-
-function parseBody(text: string): JsonValue {
-  if (text === "") return {};
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    return { raw: text.slice(0, 300) };
-  }
 }
 
 function newResult(connectionName: string, site: string): DeployResult {
@@ -289,14 +277,4 @@ function firstText(...values: unknown[]): string | null {
     if (text !== "") return text;
   }
   return null;
-}
-
-/** A listed plugin is active by its "active", else "is_active" field, as the plugin list reads it. */
-function isActive(plugin: JsonObject): boolean {
-  const flag = plugin.active ?? plugin.is_active;
-  return !(flag === false || flag === null || flag === undefined || flag === 0 || flag === "");
-}
-
-function isRecord(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
+import { log } from "../log/logger.js";
 import type { ShellWindow } from "./shell/port.js";
 
 let mainWindow: ShellWindow | null = null;
@@ -11,12 +12,28 @@ export function getMainWindow(): ShellWindow | null {
   return mainWindow;
 }
 
+type NoticeListener = (name: NotificationName) => void;
+
+const noticeListeners: NoticeListener[] = [];
+
+/** Runs `listener` after every notice the core sends, whether a window receives it or not. */
+export function onNotice(listener: NoticeListener): void {
+  noticeListeners.push(listener);
+}
+
 /**
  * Pushes a notice to the main window of the moment. Nothing is queued: a
  * notice for a window that does not exist or was closed is dropped.
  */
 export function sendNotice<K extends NotificationName>(name: K, payload: NotificationPayload<K>): void {
   const window = mainWindow;
-  if (!window || window.isClosed()) return;
-  window.push(name, payload);
+  if (window && !window.isClosed()) window.push(name, payload);
+  for (const listener of [...noticeListeners]) {
+    try {
+      listener(name);
+    } catch (err) {
+      // What caused the notice is done already; a follower's failure must not undo its answer.
+      log.warn("host", `after the ${name} notice:`, err);
+    }
+  }
 }

@@ -46,14 +46,17 @@ export function toRemotePlugin(entry: JsonValue): RemotePlugin {
   };
 }
 
+/** The list a listing record holds: its `items`, else its `plugins`; null when it holds neither. */
+export function listedEntries(json: JsonValue): JsonValue[] | null {
+  if (!isObject(json)) return null;
+  if (Array.isArray(json.items)) return json.items;
+  if (Array.isArray(json.plugins)) return json.plugins;
+  return null;
+}
+
 /** The entries of a listing answer, whichever shape the plugin version gives it. */
 function pluginEntries(json: JsonValue): JsonValue[] {
-  if (isObject(json)) {
-    if (Array.isArray(json.items)) return json.items;
-    if (Array.isArray(json.plugins)) return json.plugins;
-    return [];
-  }
-  return Array.isArray(json) ? json : [];
+  return listedEntries(json) ?? (Array.isArray(json) ? json : []);
 }
 
 export async function listPlugins(name: string): Promise<RemotePlugin[]> {
@@ -70,24 +73,22 @@ export function siteBody(name: string) {
   };
 }
 
-export function activatePlugin(name: string, slug: string): Promise<SiteBody | ConfirmationEnvelope> {
+/** Switches a plugin on or off; the site may ask first, and switching off counts as destructive. */
+function togglePlugin(name: string, slug: string, action: "activate" | "deactivate"): Promise<SiteBody | ConfirmationEnvelope> {
   return confirmable(
     name,
     "POST",
-    `/plugins/${segment(slug)}/activate`,
+    `/plugins/${segment(slug)}/${action}`,
     undefined,
-    { kind: "plugin-toggle", destructive: false, target: { path: slug } },
+    { kind: "plugin-toggle", destructive: action === "deactivate", target: { path: slug } },
     siteBody(name),
   );
 }
 
+export function activatePlugin(name: string, slug: string): Promise<SiteBody | ConfirmationEnvelope> {
+  return togglePlugin(name, slug, "activate");
+}
+
 export function deactivatePlugin(name: string, slug: string): Promise<SiteBody | ConfirmationEnvelope> {
-  return confirmable(
-    name,
-    "POST",
-    `/plugins/${segment(slug)}/deactivate`,
-    undefined,
-    { kind: "plugin-toggle", destructive: true, target: { path: slug } },
-    siteBody(name),
-  );
+  return togglePlugin(name, slug, "deactivate");
 }

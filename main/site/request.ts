@@ -21,7 +21,8 @@ function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-function parseAnswer(text: string): JsonValue {
+/** A site's body as every request reads it: {} when empty, { raw: its first 300 characters } when not JSON. */
+export function parseAnswer(text: string): JsonValue {
   if (text === "") return {};
   try {
     return JSON.parse(text) as JsonValue;
@@ -31,7 +32,7 @@ function parseAnswer(text: string): JsonValue {
 }
 
 /** The system code of a transport failure's cause, else its message, else its text form. */
-function transportDetail(failure: unknown): string {
+export function transportDetail(failure: unknown): string {
   const code = failureCode(failure instanceof Error ? failure.cause : undefined) ?? failureCode(failure);
   if (code !== null) return code;
   if (failure instanceof Error && failure.message !== "") return failure.message;

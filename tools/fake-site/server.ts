@@ -1,6 +1,7 @@
 import http from "node:http";
 import { randomBytes } from "node:crypto";
 import type { AddressInfo, Socket } from "node:net";
+import { NO_ROUTE, refusal } from "./routes/answers.js";
 import { ROUTES } from "./routes/index.js";
 import { defaultState, type FakeSiteState } from "./state.js";
 import type {
@@ -98,10 +99,6 @@ const ERROR_PAGE =
   "<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1>" +
   "<p>The server encountered an internal error and was unable to complete your request.</p></body></html>\n";
 
-function restError(status: number, code: string, message: string): RouteAnswer {
-  return { status, json: { code, message, data: { status } } };
-}
-
 /** Where a request points: its form and the route inside the namespace (or null for none). */
 function locate(url: URL): { style: "pretty" | "plain" | null; restPath: string | null } {
   const pretty = /^(.*?)\/wp-json(\/.*)?$/.exec(url.pathname);
@@ -185,9 +182,9 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
   /** The answer of a REST route, or a confirmation challenge in its place. */
   const serveRoute = async (method: string, route: string, request: RouteRequest, auth: string | undefined) => {
     const found = findRoute(method, route);
-    if (!found) return restError(404, "rest_no_route", "No route was found matching the URL and request method.");
+    if (!found) return NO_ROUTE;
     if (auth !== `Bearer ${state.token}`) {
-      return restError(401, "nork_unauthorized", "Missing or invalid bearer token.");
+      return refusal(401, "nork_unauthorized", "Missing or invalid bearer token.");
     }
     const demand = demands.find((d) => d.method === method && matchRoute(d.path, route) !== null);
     if (demand) {
@@ -196,7 +193,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       if (sent === undefined) return challenge(demand);
       const held = typeof sent === "string" ? issued.get(sent) : undefined;
       if (!held || held.method !== method || held.path !== demand.path || held.expiresAtMs < Date.now()) {
-        return restError(403, "nork_confirmation_invalid", "The confirmation token is invalid or has expired.");
+        return refusal(403, "nork_confirmation_invalid", "The confirmation token is invalid or has expired.");
       }
       issued.delete(sent as string);
       if (demand.askAgain) return challenge(demand);
@@ -273,13 +270,13 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       // As WordPress does: an address its permalinks do not serve shows the front page.
       answer = { status: 200, text: state.frontPage };
     } else if (route === null) {
-      answer = restError(404, "rest_no_route", "No route was found matching the URL and request method.");
+      answer = NO_ROUTE;
     } else {
       const request: RouteRequest = { method: method as HttpMethod, route, params: {}, query, body, headers: req.headers };
       try {
         answer = await serveRoute(method, route, request, req.headers.authorization);
       } catch (err) {
-        answer = restError(500, "fake_site_error", err instanceof Error ? err.message : String(err));
+        answer = refusal(500, "fake_site_error", err instanceof Error ? err.message : String(err));
       }
     }
     entry.status = answer.status;

@@ -20,22 +20,12 @@ export interface FakeSiteState {
   frontPage: string;
   /** Plugins, theme, files, maintenance mode and debug log. */
   wp: FakeWordPress;
-  /** The plugins installed on the site, as its plugin list names them. */
-  plugins: FakePlugin[];
   /**
    * How the site takes a plugin archive: "upload" sent in the request (with
    * the largest archive it accepts), or as older plugins did, "url" (only an
    * address to download from) or "none" (no install route at all).
    */
   install: { accepts: "upload" | "url" | "none"; maxBytes: number };
-}
-
-export interface FakePlugin {
-  slug: string;
-  name: string;
-  version: string;
-  plugin_file: string;
-  active: boolean;
 }
 
 export function defaultState(token: string): FakeSiteState {
@@ -66,7 +56,6 @@ export function defaultState(token: string): FakeSiteState {
       '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Just another WordPress site</title></head>' +
       '<body class="home blog"><h1>Hello world!</h1><p>Welcome to WordPress.</p></body></html>\n',
     wp: new FakeWordPress(),
-    plugins: [],
     install: { accepts: "upload", maxBytes: 20 * 1024 * 1024 },
   };
 }

@@ -235,6 +235,14 @@ export class FakeWordPress {
     return this.plugins.find((plugin) => plugin.slug === slug);
   }
 
+  /** Adds a plugin, or puts it in the place of the one of the same slug; true when it replaced one. */
+  installPlugin(plugin: FakePlugin): boolean {
+    const at = this.plugins.findIndex((p) => p.slug === plugin.slug);
+    if (at >= 0) this.plugins[at] = plugin;
+    else this.plugins.push(plugin);
+    return at >= 0;
+  }
+
   /** The debug log's lines, empty ones left out. */
   logLines(): string[] {
     const text = this.text(DEBUG_LOG);

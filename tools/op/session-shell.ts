@@ -1,22 +1,11 @@
-import fs from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import envPaths from "env-paths";
-import os from "node:os";
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
+import path from "node:path";
+import type { DesktopShell, ShellTray, ShellWindow } from "../../main/host/shell/port.js";
+import { writeClipboard } from "../../main/host/shell/web/clipboard.js";
+import { hasDisplay, openDialogArgs, runZenity, saveDialogArgs } from "../../main/host/shell/web/dialogs.js";
+import { webFacts } from "../../main/host/shell/web/facts.js";
 import { GenericFeedUpdater } from "../../main/host/shell/web/generic-feed.js";
-import type { AppFacts, DesktopShell, ShellTray, ShellWindow } from "../../main/host/shell/port.js";
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
-
-function packageVersion(): string {
-  try {
-    const pkg = JSON.parse(fs.readFileSync(path.join(repoRoot, "package.json"), "utf8")) as { version?: string };
-    return pkg.version ?? "0.0.0";
-  } catch {
-    return "0.0.0";
-  }
-}
+import { openExternal, openPath, showItemInFolder } from "../../main/host/shell/web/open.js";
 
 export type Emit = (line: Record<string, unknown>) => void;
 
@@ -46,28 +35,18 @@ export function sessionWindow(emit: Emit): ShellWindow {
 }
 
 /**
- * The desktop shell of the operations tool: no window, no tray, no dialogs.
- * Desktop notifications are written out as lines instead of being raised.
+ * The desktop shell of the operations tool: no window and no tray; desktop
+ * notifications are written out as lines. Links, paths, the clipboard and
+ * the dialogs are the desktop's own when there is a display to show them on;
+ * without one, what would have been opened or copied is written out instead,
+ * and a dialog fails as it does in the application.
  */
-export function sessionShell(emit: Emit): DesktopShell {
-  const facts: AppFacts = {
-    productName: "Tamvo",
-    version: packageVersion(),
-    isPackaged: false,
-    executablePath: process.execPath,
-    resourcesPath: path.join(repoRoot, "resources"),
-    shellVersion: `session-${packageVersion()}`,
-    runtimeVersion: process.versions.node,
-    platform: process.platform,
-    userDataPath: envPaths("Tamvo", { suffix: "" }).config,
-    documentsPath: path.join(os.homedir(), "Documents"),
-  };
-  const noDialog = async (): Promise<never> => {
-    throw new Error("No dialog is available in the operations tool.");
-  };
+export function sessionShell(emit: Emit, env: NodeJS.ProcessEnv = process.env): DesktopShell {
+  const facts = webFacts();
+  const desktop = process.platform === "darwin" || process.platform === "win32" || hasDisplay(env);
   const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   return {
-    facts,
+    facts: { ...facts, shellVersion: `session-${facts.version}` },
     // The tool never runs packaged, so the updater stays disabled and never uses this.
     updates: new GenericFeedUpdater({
       currentVersion: facts.version,
@@ -77,15 +56,16 @@ export function sessionShell(emit: Emit): DesktopShell {
       quit: () => {},
     }),
     requestSingleInstanceLock: async () => true,
+    registerBridge() {},
     createWindow: () => sessionWindow(emit),
     createTray: () => tray,
     notify: (n) => emit({ notification: { title: n.title, body: n.body } }),
-    showOpenDialog: noDialog,
-    showSaveDialog: noDialog,
-    openExternal: async (url) => emit({ opened: url }),
-    openPath: async (target) => emit({ opened: target }),
-    showItemInFolder: async (target) => emit({ revealed: target }),
-    writeClipboard: async (text) => emit({ clipboard: text.length }),
+    showOpenDialog: (options) => runZenity(openDialogArgs(options), env),
+    showSaveDialog: (options) => runZenity(saveDialogArgs(options), env),
+    openExternal: async (url) => (desktop ? openExternal(url) : emit({ opened: url })),
+    openPath: async (target) => (desktop ? openPath(target) : emit({ opened: target })),
+    showItemInFolder: async (target) => (desktop ? showItemInFolder(target) : emit({ revealed: target })),
+    writeClipboard: async (text) => (desktop ? writeClipboard(text) : emit({ clipboard: text.length })),
     quit: () => {},
     onBeforeQuit() {},
     onActivate() {},

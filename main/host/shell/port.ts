@@ -16,7 +16,17 @@ export interface DesktopShell {
   /** Takes the single-instance lock; a later start calls `onSecondStart` here. */
   requestSingleInstanceLock(onSecondStart: () => void): Promise<boolean>;
 
-  /** Creates the main window (not yet shown) with its chrome record. */
+  /**
+   * From now on the window's bridge requests are answered by `serve`; until
+   * then every request fails. Called once, just before the first window.
+   */
+  registerBridge(serve: BridgeServe): void;
+
+  /**
+   * Creates the main window (not yet shown) with its chrome record. The page
+   * runs isolated: it may not open other windows nor navigate away from the
+   * application's own page, and the bridge script is its only way to the core.
+   */
   createWindow(options: WindowOptions): ShellWindow;
 
   /** Creates the tray icon; here it may be a model without a system tray. */
@@ -43,6 +53,9 @@ export interface DesktopShell {
   onActivate(listener: () => void): void;
 }
 
+/** Serves one bridge request; rejects with the error the window is to see. */
+export type BridgeServe = (operation: string, args: unknown[]) => Promise<unknown>;
+
 export interface AppFacts {
   productName: string;
   version: string;
@@ -54,6 +67,8 @@ export interface AppFacts {
   shellVersion: string;
   runtimeVersion: string;
   platform: NodeJS.Platform;
+  /** The processor architecture's short name, such as "x64" or "arm64". */
+  arch: string;
   /** The shell's own per-user data folder (used when TAMVO_USER_DATA is not set). */
   userDataPath: string;
   documentsPath: string;

@@ -6,6 +6,9 @@ export function refusal(status: number, code: string, message: string, data: Rec
   return { status, json: { code, message, data: { status, ...data } } };
 }
 
+/** WordPress's answer for a route it does not have. */
+export const NO_ROUTE = refusal(404, "rest_no_route", "No route was found matching the URL and request method.");
+
 export function success(json: unknown): RouteAnswer {
   return { status: 200, json };
 }

@@ -2,29 +2,36 @@ import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pluginPhp, writeZip } from "../../../test/zip-writer.js";
 import { startFakeSite, type FakeSite } from "../server.js";
+import { FakeWordPress } from "../wordpress.js";
 
-const archive = (version = "1.0") =>
+/** A plugin the fake site does not have yet. */
+const archive = (version = "1.0", slug = "contact-form", name = "Contact Form") =>
   writeZip([
-    { name: "shop-tools/", method: 0 },
-    { name: "shop-tools/shop-tools.php", data: pluginPhp("Shop Tools", version) },
+    { name: `${slug}/`, method: 0 },
+    { name: `${slug}/${slug}.php`, data: pluginPhp(name, version) },
   ]);
 
 const bodyOf = (bytes: Buffer, sha256 = createHash("sha256").update(bytes).digest("hex")) => ({
   zip_base64: bytes.toString("base64"),
-  filename: "shop-tools.zip",
+  filename: "contact-form.zip",
   sha256,
 });
 
+/** The plugins a fresh site has: what it shows when nothing was installed. */
+const SEEDED = new FakeWordPress().plugins;
+
 describe("the fake site's archive install", () => {
   let site: FakeSite;
-  const install = async (body: unknown) => {
-    const response = await fetch(`${site.url}/wp-json/nork/v1/plugins/install-zip`, {
-      method: "POST",
+  const call = async (method: string, route: string, body?: unknown) => {
+    const response = await fetch(`${site.url}/wp-json/nork/v1${route}`, {
+      method,
       headers: { Authorization: `Bearer ${site.token}`, "Content-Type": "application/json" },
-      body: JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, json: (await response.json()) as Record<string, any> };
   };
+  const install = (body: unknown) => call("POST", "/plugins/install-zip", body);
+  const listed = async (slug: string) => (await call("GET", "/plugins")).json.items.filter((p: { slug: string }) => p.slug === slug);
 
   beforeEach(async () => {
     site = await startFakeSite();
@@ -33,16 +40,38 @@ describe("the fake site's archive install", () => {
     await site.close();
   });
 
-  it("installs the archive's plugin switched off, and replaces it on a second install", async () => {
+  it("installs the archive's plugin switched off into the plugin list, and replaces it on a second install", async () => {
     expect(await install(bodyOf(archive("1.0")))).toEqual({
       status: 200,
-      json: expect.objectContaining({ slug: "shop-tools", plugin_file: "shop-tools/shop-tools.php", replaced: false }),
+      json: expect.objectContaining({ slug: "contact-form", plugin_file: "contact-form/contact-form.php", replaced: false }),
     });
+    expect(await listed("contact-form")).toEqual([
+      expect.objectContaining({ file: "contact-form/contact-form.php", version: "1.0", active: false }),
+    ]);
+    expect((await call("POST", "/plugins/contact-form/activate")).status).toBe(200);
+    expect(site.state.wp.plugin("contact-form")?.active).toBe(true);
+
     const again = await install(bodyOf(archive("2.0")));
     expect(again.json.replaced).toBe(true);
-    expect(site.state.plugins).toEqual([
-      { slug: "shop-tools", name: "Shop Tools", version: "2.0", plugin_file: "shop-tools/shop-tools.php", active: false },
+    expect(site.state.wp.plugins).toEqual([
+      ...SEEDED,
+      {
+        file: "contact-form/contact-form.php",
+        slug: "contact-form",
+        name: "Contact Form",
+        version: "2.0",
+        author: "",
+        description: "test plugin",
+        active: false,
+      },
     ]);
+  });
+
+  it("puts an archive of a plugin the site has in that plugin's place, without its known update", async () => {
+    const answer = await install(bodyOf(archive("2.0", "shop-tools", "Shop Tools")));
+    expect(answer.json).toMatchObject({ replaced: true, slug: "shop-tools" });
+    expect(site.state.wp.plugins.map((p) => p.slug)).toEqual(SEEDED.map((p) => p.slug));
+    expect(await listed("shop-tools")).toEqual([expect.objectContaining({ version: "2.0", active: false, update: null })]);
   });
 
   it.each([
@@ -53,7 +82,7 @@ describe("the fake site's archive install", () => {
   ])("refuses %s", async (_label, body, status, code) => {
     const answer = await install(body());
     expect([answer.status, answer.json.code]).toEqual([status, code]);
-    expect(site.state.plugins).toEqual([]);
+    expect(site.state.wp.plugins).toEqual(SEEDED);
   });
 
   it("names its limit when an archive is too large", async () => {

@@ -1,17 +1,12 @@
 import { createHash } from "node:crypto";
 import { header } from "../../../main/deploy/plugin-header.js";
 import { entryText, zipEntries } from "../../../main/deploy/zip-reader.js";
-import type { FakePlugin } from "../state.js";
-import type { FakeRoute, RouteAnswer } from "../types.js";
+import type { FakeRoute } from "../types.js";
+import type { FakePlugin } from "../wordpress.js";
+import { bodyOf, NO_ROUTE, refusal, success } from "./answers.js";
 
-function restError(status: number, code: string, message: string, data: Record<string, unknown> = {}): RouteAnswer {
-  return { status, json: { code, message, data: { status, ...data } } };
-}
-
-const NO_ROUTE = restError(404, "rest_no_route", "No route was found matching the URL and request method.");
-
-/** The plugin an archive holds: its folder and the main file whose header names it. */
-async function pluginIn(bytes: Buffer): Promise<{ slug: string; file: string; name: string; version: string } | null> {
+/** The plugin an archive holds, read from the header of its folder's main file; switched off. */
+async function pluginIn(bytes: Buffer): Promise<FakePlugin | null> {
   const entries = zipEntries(bytes);
   if (entries === null || entries.length === 0) return null;
   for (const entry of entries) {
@@ -20,7 +15,15 @@ async function pluginIn(bytes: Buffer): Promise<{ slug: string; file: string; na
     const text = await entryText(bytes, entry);
     const name = text === null ? null : header(text, "Plugin Name");
     if (text === null || name === null) continue;
-    return { slug: parts[0]!, file: entry.name, name, version: header(text, "Version") ?? "" };
+    return {
+      file: entry.name,
+      slug: parts[0]!,
+      name,
+      version: header(text, "Version") ?? "",
+      author: header(text, "Author") ?? "",
+      description: header(text, "Description") ?? "",
+      active: false,
+    };
   }
   return null;
 }
@@ -39,40 +42,27 @@ export const pluginInstallRoutes: FakeRoute[] = [
     handle: async (request, state) => {
       if (state.install.accepts === "none") return NO_ROUTE;
       if (state.install.accepts === "url") {
-        return restError(400, "rest_missing_callback_param", "Missing parameter(s): zip_url", { params: ["zip_url"] });
+        return refusal(400, "rest_missing_callback_param", "Missing parameter(s): zip_url", { params: ["zip_url"] });
       }
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const { zip_base64: zip, filename, sha256 } = body;
+      const { zip_base64: zip, filename, sha256 } = bodyOf(request);
       if (typeof zip !== "string" || typeof filename !== "string" || typeof sha256 !== "string") {
-        return restError(400, "rest_missing_callback_param", "Missing parameter(s): zip_base64, filename, sha256");
+        return refusal(400, "rest_missing_callback_param", "Missing parameter(s): zip_base64, filename, sha256");
       }
       const bytes = Buffer.from(zip, "base64");
       if (bytes.length > state.install.maxBytes) {
-        return restError(413, "nork_too_large", "The archive is larger than this site accepts.", {
+        return refusal(413, "nork_too_large", "The archive is larger than this site accepts.", {
           max_bytes: state.install.maxBytes,
         });
       }
       if (createHash("sha256").update(bytes).digest("hex") !== sha256.toLowerCase()) {
-        return restError(400, "nork_hash_mismatch", "The archive's sha256 does not match the one sent.");
+        return refusal(400, "nork_hash_mismatch", "The archive's sha256 does not match the one sent.");
       }
       const plugin = await pluginIn(bytes);
       if (plugin === null) {
-        return restError(400, "nork_invalid_package", "Not an installable plugin archive: No plugin header found.");
+        return refusal(400, "nork_invalid_package", "Not an installable plugin archive: No plugin header found.");
       }
-      const installed: FakePlugin = {
-        slug: plugin.slug,
-        name: plugin.name,
-        version: plugin.version,
-        plugin_file: plugin.file,
-        active: false,
-      };
-      const at = state.plugins.findIndex((p) => p.slug === plugin.slug);
-      if (at >= 0) state.plugins[at] = installed;
-      else state.plugins.push(installed);
-      return {
-        status: 200,
-        json: { installed: true, replaced: at >= 0, slug: plugin.slug, plugin_file: plugin.file, filename, name: plugin.name },
-      };
+      const replaced = state.wp.installPlugin(plugin);
+      return success({ installed: true, replaced, slug: plugin.slug, plugin_file: plugin.file, filename, name: plugin.name });
     },
   },
 ];

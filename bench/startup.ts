@@ -1,0 +1,89 @@
+/**
+ * Start-up time: from starting the built application (node
+ * dist/main/host/start.js, in a temporary home, with TAMVO_BROWSER=none) to
+ * the window's first bridge answer. Chromium is started once beforehand, so
+ * its own start is not counted; opening the page is.
+ */
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium } from "playwright-core";
+
+const RUNS = 8;
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const START = path.join(ROOT, "dist", "main", "host", "start.js");
+
+interface Run {
+  address: number;
+  answer: number;
+}
+
+function chromiumPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
+  }
+  return "/usr/bin/chromium";
+}
+
+async function once(browser: import("playwright-core").Browser): Promise<Run> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
+  const home = path.join(root, "home");
+  fs.mkdirSync(home);
+  const env = {
+    ...process.env,
+    HOME: home,
+    TAMVO_USER_DATA: path.join(root, "user-data"),
+    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
+    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
+    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
+    TAMVO_BROWSER: "none",
+    TAMVO_LOG_QUIET: "1",
+  };
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const started = performance.now();
+  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      child.stdout.setEncoding("utf8");
+      child.stdout.on("data", (chunk: string) => {
+        text += chunk;
+        const m = /Tamvo window: (\S+)/.exec(text);
+        if (m) resolve(m[1]!);
+      });
+      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
+    });
+    const printed = performance.now();
+    await page.goto(address);
+    await page.evaluate(() => (globalThis as unknown as { api: { listConnections(): Promise<unknown> } }).api.listConnections());
+    const answered = performance.now();
+    return { address: printed - started, answer: answered - started };
+  } finally {
+    child.kill("SIGTERM");
+    await new Promise((r) => child.once("exit", r));
+    await context.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    await once(browser); // warms the file cache, not counted
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser));
+    const stats = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)]!;
+      return `median ${median.toFixed(0)} ms, min ${sorted[0]!.toFixed(0)} ms, max ${sorted[sorted.length - 1]!.toFixed(0)} ms`;
+    };
+    console.log(`start to window address printed: ${stats(runs.map((r) => r.address))}`);
+    console.log(`start to first bridge answer:    ${stats(runs.map((r) => r.answer))}  (${RUNS} runs)`);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,13 @@
+import { setDeployerWindow } from "../deploy/deployer.js";
+import { initUpdater } from "./updater/updater.js";
+import type { ShellWindow } from "./shell/port.js";
+
+/**
+ * Gives a new main window to the parts that push notices to it on their own:
+ * the updater (its status) and the deployer (its progress). Runs at start-up
+ * and whenever a later main window is created.
+ */
+export function handOverWindow(window: ShellWindow): void {
+  initUpdater(window);
+  setDeployerWindow(window);
+}
