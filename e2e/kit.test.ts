@@ -1,4 +1,3 @@
-/// <reference lib="dom" />
 /**
  * The kit in a real browser, for what a DOM emulation lacks: the inert
  * window behind a sheet, real focus moves with Tab, animations and the
@@ -9,7 +8,8 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServer, type ViteDevServer } from "vite";
 import { svelte } from "@sveltejs/vite-plugin-svelte";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "./harness.js";
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const GALLERY = path.join(ROOT, "renderer", "foundation", "kit", "testing", "browser");
@@ -31,7 +31,7 @@ beforeAll(async () => {
   const info = server.httpServer!.address();
   if (info === null || typeof info === "string") throw new Error("no address");
   address = `http://127.0.0.1:${info.port}/`;
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
