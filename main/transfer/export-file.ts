@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { NAME_RE } from "../registry/slugs.js";
 import { TransferError } from "./transfer-error.js";
 
 export const FORMAT = "tamvo-config";
@@ -13,8 +14,6 @@ const TAG_BYTES = 16;
 const KEY_BYTES = 32;
 const CIPHER = "aes-256-gcm";
 
-/** A connection name: a letter or digit, then letters, digits, "-" and "_". */
-export const NAME_RE = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 export interface TransferSite {
   name: string;
