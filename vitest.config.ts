@@ -1,7 +1,7 @@
-import { realpathSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import { svelte } from "@sveltejs/vite-plugin-svelte";
 import { svelteTesting } from "@testing-library/svelte/vite";
+import { realpathSync } from "node:fs";
 
 export default defineConfig({
   test: {
@@ -26,6 +26,7 @@ export default defineConfig({
           name: "window",
           environment: "happy-dom",
           include: ["renderer/**/*.test.ts"],
+          setupFiles: ["renderer/foundation/kit/testing/dom-setup.ts"],
           // Dates show in the computer's time zone: pin one that is not UTC.
           env: { TZ: "Europe/Rome" },
         },

@@ -1,3 +1,4 @@
+import { SITE_STATUS } from "./site-status.js";
 import type { MessageTable } from "./types.js";
 
 const PLAIN_REST = {
@@ -7,6 +8,7 @@ const PLAIN_REST = {
 
 /** The Sites screens: the Sites page, the add-site, site and replace-token sheets. */
 export const SITES = {
+  ...SITE_STATUS,
   // The Sites page
   "sites.title": { en: "Sites", it: "Siti" },
   "sites.summary_none": { en: "No sites yet.", it: "Ancora nessun sito." },

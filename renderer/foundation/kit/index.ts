@@ -1,0 +1,26 @@
+// The window's component kit: every screen builds from these.
+export { default as Page } from "./Page.svelte";
+export { default as PageHeader } from "./PageHeader.svelte";
+export { default as Sheet } from "./Sheet.svelte";
+export { default as Button } from "./Button.svelte";
+export { default as IconButton } from "./IconButton.svelte";
+export { default as Icon } from "./Icon.svelte";
+export { default as Logo } from "./Logo.svelte";
+export { default as Field } from "./Field.svelte";
+export { default as Input } from "./Input.svelte";
+export { default as Select } from "./Select.svelte";
+export { default as Toggle } from "./Toggle.svelte";
+export { default as Segmented } from "./Segmented.svelte";
+export { default as ListGroup } from "./ListGroup.svelte";
+export { default as ListRow } from "./ListRow.svelte";
+export { default as Badge } from "./Badge.svelte";
+export { default as EmptyState } from "./EmptyState.svelte";
+export { default as Skeleton } from "./Skeleton.svelte";
+export { default as StatTile } from "./StatTile.svelte";
+export { default as Sparkline } from "./Sparkline.svelte";
+export { default as SiteCard } from "./SiteCard.svelte";
+export { ICONS, type IconName } from "./icons.js";
+export { focusables, trapFocus, portal, inertApp } from "./focus.js";
+export { prefersReducedMotion, springOut, cubicOut } from "./motion.js";
+export { statusLabel, statusTone, type StatusTone } from "./status.js";
+export type { FieldContext, SelectOption, SegmentOption } from "./field.js";
