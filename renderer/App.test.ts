@@ -144,6 +144,10 @@ describe("root layout", () => {
     expect(app.showAddSite).toBe(false);
     await press("N", { ctrlKey: true, shiftKey: true });
     expect(app.showAddSite).toBe(true);
+    // The open sheet holds the window inert, so it is closed before the switcher is tried.
+    await fireEvent.keyDown(await screen.findByRole("dialog", { name: "Add a WordPress site" }), { key: "Escape" });
+    expect(app.showAddSite).toBe(false);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await press("k");
     expect(await screen.findByRole("listbox", { name: "Your sites" })).toBeTruthy();
     await press("k");
