@@ -142,8 +142,10 @@ export async function run(): Promise<void> {
         new Promise<{ frames: number[]; loaf: number[]; seconds: number }>((resolve) => {
           const frames: number[] = [];
           const loaf: number[] = [];
+          const started = performance.now();
           const observer = new PerformanceObserver((list: any) => {
-            for (const entry of list.getEntries()) loaf.push(entry.duration);
+            // An entry can arrive late: only frames that began in the sweep count.
+            for (const entry of list.getEntries()) if (entry.startTime >= started) loaf.push(entry.duration);
           });
           try {
             observer.observe({ type: "long-animation-frame", buffered: false });
@@ -153,7 +155,6 @@ export async function run(): Promise<void> {
           const button = [...document.querySelectorAll("button")].find((b: any) =>
             /^(Test all|Verifica tutti)$/.test(b.textContent?.trim() ?? ""),
           )!;
-          const started = performance.now();
           let last = started;
           let running = true;
           const frame = (now: number) => {
@@ -168,7 +169,7 @@ export async function run(): Promise<void> {
             running = false;
             clearInterval(poll);
             observer.disconnect();
-            resolve({ frames: frames.slice(1), loaf, seconds: (performance.now() - started) / 1000 });
+            resolve({ frames, loaf, seconds: (performance.now() - started) / 1000 });
           }, 50);
         }),
     );
