@@ -83,6 +83,18 @@ describe("reading the configuration", () => {
     expect(lines[0]).toContain(`error [claude-config] Failed to parse ${t.claudeConfig} — treating as empty config`);
   });
 
+  it.each([
+    ["an unquoted token", '{"mcpServers": {"wp": {"env": {"NORK_TOKEN": abcdefghijklmnopqrstuvwxyz}}}}'],
+    ["a token in single quotes", "{\"mcpServers\": {\"wp\": {\"env\": {\"NORK_TOKEN\": 'abcdefghijklmnopqrstuvwxyz'}}}}"],
+  ])("logs the parse failure of a file with %s without any piece of the token", (_what, text) => {
+    fs.writeFileSync(t.claudeConfig, text);
+    readClaudeConfig();
+    const logged = logText();
+    expect(logged).toContain("Failed to parse");
+    expect(logged).toContain("is not valid JSON");
+    expect(logged).not.toMatch(/abcd|bcde|cdef/);
+  });
+
   it("reads a file with a byte-order mark like the same file without it", () => {
     fs.writeFileSync(t.claudeConfig, `\uFEFF${JSON.stringify(USERS_CONFIG)}`);
     expect(loadClaudeConfig()).toEqual({ config: USERS_CONFIG, unreadable: false });

@@ -50,12 +50,21 @@ export function parseConfigText(raw: string, file = claudeConfigPath()): LoadedC
   try {
     value = JSON.parse(text);
   } catch (err) {
-    log.error("claude-config", `Failed to parse ${file} — treating as empty config`, err);
+    log.error("claude-config", `Failed to parse ${file} — treating as empty config`, parserMessage(err));
     return { config: {}, unreadable: true };
   }
   if (!isObject(value)) return { config: {}, unreadable: true };
   if (Object.hasOwn(value, "mcpServers") && !isObject(value.mcpServers)) return { config: {}, unreadable: true };
   return { config: value, unreadable: false };
+}
+
+/**
+ * The parser's message without the stretch of the file it quotes around the
+ * fault: in this file that stretch is often part of a site's token.
+ */
+function parserMessage(err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err);
+  return message.replace(/(?:, )?(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)?(?= is not valid JSON$)/, "");
 }
 
 /**

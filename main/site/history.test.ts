@@ -83,6 +83,13 @@ describe("health history", () => {
     expect(getHistory("toString")).toEqual([]);
   });
 
+  it("skips damaged entries of a list instead of failing the summary", () => {
+    fs.mkdirSync(home.userData, { recursive: true });
+    fs.writeFileSync(file(), JSON.stringify({ version: 1, byConnection: { shop: [null, sample(1), 7] } }));
+    expect(getHistory("shop")).toEqual([sample(1)]);
+    expect(summary("shop")?.totalChecks).toBe(1);
+  });
+
   it("clears one site, or every site without a name", () => {
     recordSample("a", sample(1));
     recordSample("b", sample(2));

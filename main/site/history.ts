@@ -46,7 +46,8 @@ function writeHistory(history: HealthHistory): void {
 
 function samplesIn(history: HealthHistory, name: string): HealthSample[] {
   const list = Object.hasOwn(history.byConnection, name) ? history.byConnection[name] : undefined;
-  return Array.isArray(list) ? (list as HealthSample[]) : [];
+  // A hand-damaged entry (null, a number) is skipped rather than breaking the summary.
+  return Array.isArray(list) ? (list.filter(isObject) as unknown as HealthSample[]) : [];
 }
 
 /** Appends a sample to the site's history, keeping the newest 100. */

@@ -130,6 +130,25 @@ describe("configuration transfer", () => {
     expect(fs.readFileSync(t.claudeConfig, "utf8")).toBe("{ broken");
   });
 
+  it("leaves out sites its own import would refuse, so the file always opens again", async () => {
+    writeConfig(t.claudeConfig, {
+      mcpServers: {
+        blog: own("https://blog.example", "tok"),
+        "-dash": own("https://dash.example", "tok"),
+        ftp: own("ftp://files.example", "tok"),
+        blank: own("https://blank.example", "   "),
+      },
+    });
+    const file = path.join(t.root, "x.tamvo-config");
+    process.env.TAMVO_TEST_EXPORT_FILE = file;
+    expect(await configExport(PASSWORD)).toMatchObject({ sites: 1 });
+    process.env.TAMVO_TEST_IMPORT_FILE = file;
+    const pick = await configImportPick();
+    if (pick.canceled) throw new Error("cancelled");
+    expect((await configImportPreview(pick.id, PASSWORD)).sites.map((s) => s.name)).toEqual(["blog"]);
+    expect(fs.readFileSync(path.join(t.userData, "logs", "main.log"), "utf8")).toContain("left out 3 site(s)");
+  });
+
   it("proposes a dated file in the documents folder and answers a cancelled dialog", async () => {
     let asked: unknown = null;
     sh.showSaveDialog = async (options) => {
