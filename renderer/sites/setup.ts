@@ -3,7 +3,7 @@ import type { ConnectionSnippets } from "../../bridge/types/sites.js";
 export type SetupTab = "code" | "desktop" | "chatgpt";
 
 /** What one tab of the setup sheet shows; every text is a catalogue key. */
-export interface SetupTabSpec {
+export interface SetupTabContent {
   value: SetupTab;
   labelKey: string;
   icon: string;
@@ -14,7 +14,7 @@ export interface SetupTabSpec {
   noteKey: string;
 }
 
-export const SETUP_TABS: readonly SetupTabSpec[] = [
+export const SETUP_TABS: readonly SetupTabContent[] = [
   {
     value: "code",
     labelKey: "su.tab.code",
