@@ -72,6 +72,8 @@ export function fmtNumber(value: number, options: Intl.NumberFormatOptions = NO_
     texts = remembered<number, string>(2000);
     numberTexts.set(formatter, texts);
   }
+  // A map holds 0 and -0 as one key, and the formatter writes them differently.
+  if (Object.is(value, -0)) return formatter.format(value);
   return texts(value, () => formatter.format(value));
 }
 
