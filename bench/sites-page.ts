@@ -5,6 +5,9 @@
  * ("Test all", three at a time).
  *
  * Targets: the page drawn in under 100 ms; no frame over 50 ms in the sweep.
+ *
+ * With TAMVO_BENCH_PROFILE set to a file name, the visits are also recorded
+ * as a CPU profile there (open it in the browser's developer tools).
  */
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -133,8 +136,20 @@ export async function run(): Promise<void> {
       { timeout: 120_000 },
     );
 
+    const profileFile = process.env.TAMVO_BENCH_PROFILE;
+    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
     const renders: number[] = [];
     for (let i = 0; i < RENDERS; i += 1) renders.push(await timeVisit(page));
+    if (cdp) {
+      const { profile } = await cdp.send("Profiler.stop");
+      fs.writeFileSync(profileFile!, JSON.stringify(profile));
+      await cdp.detach();
+    }
     await drawn(page);
 
     const sweep = await page.evaluate(

@@ -8,20 +8,48 @@ import { locale } from "../i18n/locale.svelte.js";
  * than using it (a page of 200 site cards makes over a thousand).
  */
 
-const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>();
+type Formatter = Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat;
 
-function kept<F extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>(
-  kind: string,
-  options: object,
-  make: () => F,
-): F {
-  const key = `${kind} ${locale.tag} ${JSON.stringify(options)}`;
-  let formatter = formatters.get(key) as F | undefined;
+const formatters = new Map<string, Formatter>();
+// The same options object asks for the same formatter: found by identity,
+// without writing out a key, which on a page of cards costs more than the formatting.
+const byOptions = new WeakMap<object, Map<string, Formatter>>();
+
+function kept<F extends Formatter>(kind: string, options: object, make: () => F): F {
+  let perLanguage = byOptions.get(options);
+  if (perLanguage === undefined) {
+    perLanguage = new Map();
+    byOptions.set(options, perLanguage);
+  }
+  const tag = locale.tag;
+  let formatter = perLanguage.get(tag) as F | undefined;
+  if (formatter !== undefined) return formatter;
+  const key = `${kind} ${tag} ${JSON.stringify(options)}`;
+  formatter = formatters.get(key) as F | undefined;
   if (formatter === undefined) {
     formatter = make();
     formatters.set(key, formatter);
   }
+  perLanguage.set(tag, formatter);
   return formatter;
+}
+
+/**
+ * Remembers the last texts of pure functions of one key (a formatter's
+ * output for a time, a host for an address): the same few values are written
+ * on every drawing of a page. Forgets everything once it holds `limit`.
+ */
+function remembered<K, V>(limit: number): (key: K, make: () => V) => V {
+  const values = new Map<K, V>();
+  return (key, make) => {
+    let value = values.get(key);
+    if (value === undefined) {
+      if (values.size >= limit) values.clear();
+      value = make();
+      values.set(key, value);
+    }
+    return value;
+  };
 }
 
 /** Anything the core or a site sends as a time: a date, an ISO text or epoch milliseconds. */
@@ -33,9 +61,20 @@ export type TimeInput = Date | string | number | null | undefined;
  */
 const GROUPING = { useGrouping: "always" } as unknown as Intl.NumberFormatOptions;
 
-export function fmtNumber(value: number, options?: Intl.NumberFormatOptions): string {
-  const all = { ...GROUPING, ...options };
-  return kept("number", all, () => new Intl.NumberFormat(locale.tag, all)).format(value);
+const NO_OPTIONS: Intl.NumberFormatOptions = {};
+
+const numberTexts = new WeakMap<Intl.NumberFormat, (value: number, make: () => string) => string>();
+
+export function fmtNumber(value: number, options: Intl.NumberFormatOptions = NO_OPTIONS): string {
+  const formatter = kept("number", options, () => new Intl.NumberFormat(locale.tag, { ...GROUPING, ...options }));
+  let texts = numberTexts.get(formatter);
+  if (texts === undefined) {
+    texts = remembered<number, string>(2000);
+    numberTexts.set(formatter, texts);
+  }
+  // A map holds 0 and -0 as one key, and the formatter writes them differently.
+  if (Object.is(value, -0)) return formatter.format(value);
+  return texts(value, () => formatter.format(value));
 }
 
 export interface MsParts {
@@ -43,11 +82,16 @@ export interface MsParts {
   unit: "ms" | "s";
 }
 
+const WHOLE: Intl.NumberFormatOptions = { maximumFractionDigits: 0 };
+const ONE_DECIMAL: Intl.NumberFormatOptions = { maximumFractionDigits: 1 };
+const PERCENT_WHOLE: Intl.NumberFormatOptions = { style: "percent", maximumFractionDigits: 0 };
+const PERCENT_ONE_DECIMAL: Intl.NumberFormatOptions = { style: "percent", maximumFractionDigits: 1 };
+
 /** Milliseconds below one second, else seconds with at most one decimal. */
 export function fmtMsParts(ms: number): MsParts {
   // Decided on the unrounded value: 999.6 ms is "1,000 ms", not "1 s".
-  if (Math.abs(ms) < 1000) return { value: fmtNumber(ms, { maximumFractionDigits: 0 }), unit: "ms" };
-  return { value: fmtNumber(ms / 1000, { maximumFractionDigits: 1 }), unit: "s" };
+  if (Math.abs(ms) < 1000) return { value: fmtNumber(ms, WHOLE), unit: "ms" };
+  return { value: fmtNumber(ms / 1000, ONE_DECIMAL), unit: "s" };
 }
 
 export function fmtMs(ms: number): string {
@@ -57,8 +101,7 @@ export function fmtMs(ms: number): string {
 
 /** A percentage from 0 to 100: whole numbers without decimals, others with at most one. */
 export function fmtPercent(percent: number): string {
-  const digits = Number.isInteger(percent) ? 0 : 1;
-  return fmtNumber(percent / 100, { style: "percent", maximumFractionDigits: digits });
+  return fmtNumber(percent / 100, Number.isInteger(percent) ? PERCENT_WHOLE : PERCENT_ONE_DECIMAL);
 }
 
 const SIZE_UNITS = ["B", "KB", "MB", "GB"] as const;
@@ -72,7 +115,7 @@ export function fmtBytes(bytes: number): string {
     value /= 1024;
     unit += 1;
   }
-  const text = fmtNumber(value, { maximumFractionDigits: unit === 0 ? 0 : 1 });
+  const text = fmtNumber(value, unit === 0 ? WHOLE : ONE_DECIMAL);
   return `${text} ${SIZE_UNITS[unit]}`;
 }
 
@@ -86,23 +129,43 @@ export function toDate(input: TimeInput): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+const DATE_TIME: Intl.DateTimeFormatOptions = { dateStyle: "medium", timeStyle: "short" };
+const DATE: Intl.DateTimeFormatOptions = { dateStyle: "medium" };
+const TIME: Intl.DateTimeFormatOptions = { timeStyle: "short" };
+
+// A kept formatter fixed its time zone when it was made, so its text for a time never changes.
+// Found by the text or number the time came as, so a known one is not parsed again.
+const dateTexts = new WeakMap<Intl.DateTimeFormat, (input: string | number, make: () => string) => string>();
+
 function fmtDateParts(input: TimeInput, options: Intl.DateTimeFormatOptions): string {
-  const date = toDate(input);
-  return date === null ? "" : kept("date", options, () => new Intl.DateTimeFormat(locale.tag, options)).format(date);
+  if (input === null || input === undefined) return "";
+  const formatter = kept("date", options, () => new Intl.DateTimeFormat(locale.tag, options));
+  let texts = dateTexts.get(formatter);
+  if (texts === undefined) {
+    texts = remembered<string | number, string>(2000);
+    dateTexts.set(formatter, texts);
+  }
+  const key = input instanceof Date ? input.getTime() : input;
+  return texts(key, () => {
+    const date = toDate(input);
+    return date === null ? "" : formatter.format(date);
+  });
 }
 
 /** Medium date and short time in the computer's time zone, or "" for no valid time. */
 export function fmtDateTime(input: TimeInput): string {
-  return fmtDateParts(input, { dateStyle: "medium", timeStyle: "short" });
+  return fmtDateParts(input, DATE_TIME);
 }
 
 export function fmtDate(input: TimeInput): string {
-  return fmtDateParts(input, { dateStyle: "medium" });
+  return fmtDateParts(input, DATE);
 }
 
 export function fmtTime(input: TimeInput): string {
-  return fmtDateParts(input, { timeStyle: "short" });
+  return fmtDateParts(input, TIME);
 }
+
+const NUMERIC_AUTO: Intl.RelativeTimeFormatOptions = { numeric: "auto" };
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -130,8 +193,7 @@ export function fmtRelative(input: TimeInput, now: TimeInput = Date.now()): stri
   // Math.round takes a half towards the future (-1.5 → -1, 1.5 → 2); "+ 0"
   // turns -0 into 0, which the formatter writes as "now".
   const rounded = Math.round(value) + 0;
-  const options = { numeric: "auto" } as const;
-  return kept("relative", options, () => new Intl.RelativeTimeFormat(locale.tag, options)).format(rounded, unit);
+  return kept("relative", NUMERIC_AUTO, () => new Intl.RelativeTimeFormat(locale.tag, NUMERIC_AUTO)).format(rounded, unit);
 }
 
 /**
@@ -139,6 +201,12 @@ export function fmtRelative(input: TimeInput, now: TimeInput = Date.now()): stri
  * scheme, credentials, query, fragment or trailing slash.
  */
 export function hostOf(address: string): string {
+  return hosts(address, () => hostOfAddress(address));
+}
+
+const hosts = remembered<string, string>(1000);
+
+function hostOfAddress(address: string): string {
   const url = parseUrl(address);
   if (url === null) return address.replace(/^https?:\/\//, "").replace(/\/+$/, "");
   const path = url.pathname.replace(/\/+$/, "");

@@ -91,9 +91,13 @@ export function tn(base: string, count: number, values?: MessageValues): string 
 export function interpolate(text: string, values?: MessageValues): string {
   if (values === undefined) return text;
   let result = text;
-  for (const [name, value] of Object.entries(values)) {
-    // split/join, not replace(): a replacement string would expand "$&" and "$1".
-    result = result.split(`{${name}}`).join(valueText(value));
+  for (const name in values) {
+    if (!Object.hasOwn(values, name)) continue;
+    const placeholder = `{${name}}`;
+    if (!result.includes(placeholder)) continue;
+    const written = valueText(values[name]!);
+    // A function, not a replacement string, which would expand "$&" and "$1".
+    result = result.replaceAll(placeholder, () => written);
   }
   return result;
 }
