@@ -43,6 +43,11 @@ export interface StartOptions {
   noWindow?: boolean;
   /** Run under a virtual display (xvfb-run), for a test of the real app-mode browser window. */
   virtualDisplay?: boolean;
+  /**
+   * False: the test shows no tray icon (it neither gets nor clicks the tray),
+   * as on a desktop without a system tray. By default it shows one.
+   */
+  trayIcon?: boolean;
 }
 
 export interface RunningApp {
@@ -136,7 +141,11 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   }
   if (options.claudeConfig !== undefined) fs.writeFileSync(home.claudeConfig, JSON.stringify(options.claudeConfig, null, 2));
 
-  const env: NodeJS.ProcessEnv = { ...tempHomeEnv(home), TAMVO_BROWSER: "none", TAMVO_TEST_IPC: "1" };
+  const env: NodeJS.ProcessEnv = {
+    ...tempHomeEnv(home),
+    TAMVO_BROWSER: "none",
+    TAMVO_TEST_IPC: options.trayIcon === false ? "no-tray" : "1",
+  };
   for (const [k, v] of Object.entries(options.env ?? {})) {
     if (v === undefined) delete env[k];
     else env[k] = v;

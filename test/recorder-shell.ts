@@ -69,7 +69,8 @@ export function recorderShell(overrides: Partial<AppFacts> = {}, feed?: { downlo
     documentsPath: path.join(os.tmpdir(), "tamvo-recorder-documents"),
     ...overrides,
   };
-  const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
+  // A tray whose icon the user sees, as on a desktop with a system tray.
+  const tray: ShellTray = { showsIcon: () => true, setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   const sh: RecorderShell = {
     facts,
     notifications: [],

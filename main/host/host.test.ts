@@ -77,7 +77,8 @@ interface HostShell extends RecorderShell {
   secondStart: (() => void) | null;
 }
 
-function hostShell(facts: Parameters<typeof recorderShell>[0] = {}): HostShell {
+/** A shell whose tray shows its icon unless `trayIcon` is false (a desktop without a system tray). */
+function hostShell(facts: Parameters<typeof recorderShell>[0] = {}, trayIcon = true): HostShell {
   const sh = recorderShell(facts) as HostShell;
   sh.steps = [];
   sh.windows = [];
@@ -98,7 +99,7 @@ function hostShell(facts: Parameters<typeof recorderShell>[0] = {}): HostShell {
   };
   sh.createTray = (image) => {
     sh.steps.push("tray");
-    const tray = new TrayModel(image);
+    const tray = new TrayModel(image, trayIcon);
     sh.trays.push(tray);
     return tray;
   };
@@ -187,20 +188,25 @@ describe("the main window", () => {
     expect(c.calls).not.toContain("show");
   });
 
+  // Where the tray shows no icon it does not count: closing ends the application.
   it.each([
-    ["tray, minimizeToTray on", true, { minimizeToTray: true }, false, true],
-    ["tray, minimizeToTray off", true, { minimizeToTray: false }, false, false],
-    ["no tray", false, { minimizeToTray: true }, false, false],
-    ["quitting", true, { minimizeToTray: true }, true, false],
-    ["a setting that is not true", true, { minimizeToTray: "yes" }, false, false],
-  ])("on close with %s", (_label, withTray, settings, quitting, kept) => {
+    ["tray, minimizeToTray on", "icon", { minimizeToTray: true }, false, true, false],
+    ["tray, minimizeToTray off", "icon", { minimizeToTray: false }, false, false, false],
+    ["no tray", "none", { minimizeToTray: true }, false, false, true],
+    ["a tray without an icon, minimizeToTray on", "no icon", { minimizeToTray: true }, false, false, true],
+    ["a tray without an icon, minimizeToTray off", "no icon", { minimizeToTray: false }, false, false, true],
+    ["quitting", "icon", { minimizeToTray: true }, true, false, false],
+    ["a setting that is not true", "icon", { minimizeToTray: "yes" }, false, false, false],
+  ])("on close with %s", (_label, tray, settings, quitting, kept, quits) => {
+    if (tray === "no icon") setShell((sh = hostShell({}, false)));
     writeSettings(t, settings);
-    if (withTray) createTray();
+    if (tray !== "none") createTray();
     host.isQuitting = quitting;
     const w = createMainWindow() as TestWindow;
     expect(w.userCloses()).toBe(kept);
     expect(w.calls.includes("hide")).toBe(kept);
     expect(getMainWindow()).toBe(kept ? w : null);
+    expect(sh.steps.includes("quit")).toBe(quits);
   });
 
   it("reads the setting afresh at every close", () => {

@@ -44,7 +44,7 @@ export function sessionWindow(emit: Emit): ShellWindow {
 export function sessionShell(emit: Emit, env: NodeJS.ProcessEnv = process.env): DesktopShell {
   const facts = webFacts();
   const desktop = process.platform === "darwin" || process.platform === "win32" || hasDisplay(env);
-  const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
+  const tray: ShellTray = { showsIcon: () => false, setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   return {
     facts: { ...facts, shellVersion: `session-${facts.version}` },
     // The tool never runs packaged, so the updater stays disabled and never uses this.
