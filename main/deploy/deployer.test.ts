@@ -12,7 +12,8 @@ import { startFakeSite, type FakeSite } from "../../tools/fake-site/server.js";
 import { FakeWordPress } from "../../tools/fake-site/wordpress.js";
 import { invoke } from "../host/dispatch.js";
 import { cancel, confirm } from "../site/confirm.js";
-import { deployZipToMany, setDeployerWindow } from "./deployer.js";
+import { deployZipToMany } from "./deployer.js";
+import { setDeployerWindow } from "./progress.js";
 
 const home = useTempHome();
 let sites: FakeSite[] = [];

@@ -1,4 +1,4 @@
-import { setDeployerWindow } from "../deploy/deployer.js";
+import { setDeployerWindow } from "../deploy/progress.js";
 import { initUpdater } from "./updater/updater.js";
 import type { ShellWindow } from "./shell/port.js";
 

@@ -3,7 +3,8 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import type { Duplex } from "node:stream";
-import { WebSocketServer, type WebSocket } from "ws";
+import type { WebSocket, WebSocketServer } from "ws";
+import { log } from "../../../log/logger.js";
 import { BRIDGE_PATH, TICKET_FRAGMENT } from "./bridge-script.js";
 
 const HOST = "127.0.0.1";
@@ -61,23 +62,33 @@ export function preferredPort(userData: string): number {
  */
 export class WindowServer {
   private readonly http: http.Server;
-  private readonly sockets: WebSocketServer;
+  private sockets: Promise<WebSocketServer> | null = null;
+  private closed = false;
   private port = 0;
   private starting: Promise<void> | null = null;
 
   constructor(private readonly options: WindowServerOptions) {
     this.http = http.createServer((req, res) => this.handle(req, res));
-    this.sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
     this.http.on("upgrade", (req, socket, head) => this.upgrade(req, socket, head));
   }
 
   /** Listens on the preferred port, or a free one; calling it again waits for the same start. */
   start(): Promise<void> {
+    // The page asks for its files before it opens the bridge socket, so the
+    // socket library loads while the page does, not before the first answer.
+    void this.bridgeSockets().catch(() => {});
     this.starting ??= this.listen(this.options.preferredPort ?? 0).catch((err: NodeJS.ErrnoException) => {
       if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
       throw err;
     });
     return this.starting;
+  }
+
+  private bridgeSockets(): Promise<WebSocketServer> {
+    this.sockets ??= import("ws").then(
+      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES }),
+    );
+    return this.sockets;
   }
 
   private listen(port: number): Promise<void> {
@@ -102,8 +113,14 @@ export class WindowServer {
   }
 
   close(): Promise<void> {
-    for (const client of this.sockets.clients) client.terminate();
-    this.sockets.close();
+    this.closed = true;
+    void this.sockets?.then(
+      (sockets) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+      },
+      () => {},
+    );
     return new Promise((resolve) => {
       this.http.close(() => resolve());
       this.http.closeAllConnections();
@@ -217,7 +234,20 @@ export class WindowServer {
       socket.destroy();
       return;
     }
-    this.sockets.handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
+    // Until the socket library takes the socket over, a broken connection just ends.
+    const dropped = () => socket.destroy();
+    socket.on("error", dropped);
+    this.bridgeSockets().then(
+      (sockets) => {
+        socket.off("error", dropped);
+        if (this.closed || socket.destroyed) socket.destroy();
+        else sockets.handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
+      },
+      (err: Error) => {
+        log.error("host", "the bridge socket library did not load:", err);
+        socket.destroy();
+      },
+    );
   }
 }
 
