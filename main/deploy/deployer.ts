@@ -13,6 +13,7 @@ import { isJson, restRequest, type RestMethod } from "../site/rest.js";
 import { DeployError, installError } from "./install-error.js";
 import { notifyProgress } from "./progress.js";
 import { uploadFileName } from "./upload-name.js";
+import { fmtSize } from "./zip-size.js";
 
 /** One answer of a site to the deployer. */
 interface ApiAnswer {
@@ -35,8 +36,6 @@ interface InstallBody {
 interface Archive {
   file: string;
   size: number;
-  /** The size as the step messages write it. */
-  sizeText: string;
   body: InstallBody;
 }
 
@@ -91,7 +90,7 @@ export async function deployZipToMany(
     try {
       step(result, "read", tm("deploy.read", { file: archive.file }));
       result.bytesUploaded = archive.size;
-      step(result, "read", tm("deploy.read_done", { size: archive.sizeText }));
+      step(result, "read", tm("deploy.read_done", { size: fmtSize(archive.size) }));
       const challenge = await upload(result, creds.site, creds.token, archive);
       if (challenge !== null) waiting.push({ result, site: creds.site, token: creds.token, challenge });
     } catch (err) {
@@ -106,14 +105,13 @@ export async function deployZipToMany(
 /** Reads and inspects the archive; an archive the inspection refuses is a failure of the whole run. */
 async function readArchive(archivePath: string): Promise<Archive> {
   // The archive reader loads with the first deploy; most runs never deploy.
-  const { fmtSize, inspectZipBuffer } = await import("./inspect.js");
+  const { inspectZipBuffer } = await import("./inspect.js");
   const bytes = fs.readFileSync(archivePath);
   const info = await inspectZipBuffer(bytes, archivePath);
   if (info.error !== null) throw new DeployError(info.error);
   return {
     file: info.file,
     size: bytes.length,
-    sizeText: fmtSize(bytes.length),
     body: { zip_base64: bytes.toString("base64"), filename: uploadFileName(info.file), sha256: info.sha256 },
   };
 }

@@ -18,7 +18,7 @@ import { addConnection, listConnections, readEntryCreds, takenSlugs } from "../r
 import { buildEntry } from "../registry/launch.js";
 import { NAME_RE, ensureUniqueSlug } from "../registry/slugs.js";
 import { readSettings, writeSettings } from "../settings/settings.js";
-import { MIN_PASSWORD, decryptConfig, encryptConfig, type TransferPayload, type TransferSite } from "./export-file.js";
+import type { TransferPayload, TransferSite } from "./export-file.js";
 import { TransferError } from "./transfer-error.js";
 
 const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
@@ -111,7 +111,11 @@ export function buildExport(version: string): TransferPayload {
   };
 }
 
+/** The export file's cryptography, loaded with the first export or import. */
+const exportFile = () => import("./export-file.js");
+
 export async function configExport(password: unknown): Promise<ExportResult> {
+  const { MIN_PASSWORD, encryptConfig } = await exportFile();
   if (typeof password !== "string" || codePoints(password) < MIN_PASSWORD) throw new TransferError("weak_password");
   const sh = shell();
   const payload = buildExport(sh.facts.version);
@@ -173,6 +177,7 @@ export function previewImport(payload: TransferPayload): ImportPreview {
 
 export async function configImportPreview(id: unknown, password: unknown): Promise<ImportPreview> {
   const s = session(id);
+  const { decryptConfig } = await exportFile();
   const payload = await decryptConfig(s.text, typeof password === "string" ? password : "");
   s.payload = payload;
   return previewImport(payload);
