@@ -86,8 +86,11 @@ interface Snapshot {
   mode: number;
 }
 
-/** The file's bytes with the identity of exactly the file they were read from; null when there is no file. */
-export function readSnapshot(file: string): Snapshot | null {
+/**
+ * Opens the file and reads its bytes with the identity of exactly the file
+ * they were read from; null when there is no file. The caller closes `fd`.
+ */
+function openSnapshot(file: string): (Snapshot & { fd: number }) | null {
   let fd: number;
   try {
     fd = fs.openSync(file, "r");
@@ -98,10 +101,18 @@ export function readSnapshot(file: string): Snapshot | null {
   try {
     // The stat comes before the read: a rewrite during the read then shows as a change at the check.
     const stat = fs.fstatSync(fd, { bigint: true });
-    return { bytes: fs.readFileSync(fd), identity: identityOf(stat), mode: Number(stat.mode & 0o777n) };
-  } finally {
+    return { bytes: fs.readFileSync(fd), identity: identityOf(stat), mode: Number(stat.mode & 0o777n), fd };
+  } catch (err) {
     fs.closeSync(fd);
+    throw err;
   }
+}
+
+/** The file's bytes with the identity of exactly the file they were read from; null when there is no file. */
+export function readSnapshot(file: string): Snapshot | null {
+  const snapshot = openSnapshot(file);
+  if (snapshot !== null) fs.closeSync(snapshot.fd);
+  return snapshot;
 }
 
 function removeQuietly(file: string): void {
@@ -129,26 +140,54 @@ export function changeFile<T>(
 ): ChangeOutcome<T> {
   const attempts = options.attempts ?? CHANGE_ATTEMPTS;
   for (let attempt = 1; attempt <= attempts; attempt++) {
-    let before: Snapshot | null;
+    let before: ReturnType<typeof openSnapshot>;
     try {
-      before = readSnapshot(file);
+      before = openSnapshot(file);
     } catch (err) {
       if (!options.unreadable) throw err;
       return { result: options.unreadable(err as Error), backupPath: null, written: false, identity: null, attempts: attempt };
     }
-    const planned = change(before?.bytes ?? null);
-    if (planned.content === null) {
-      return { result: planned.result, backupPath: null, written: false, identity: null, attempts: attempt };
-    }
-    let written;
+    // The file read stays open until the rename is done, so that the system
+    // frees the replaced file's data afterwards and not inside the rename,
+    // where it would hold the folder and keep the rename long.
     try {
-      written = replaceIfUnchanged(file, before, planned.content, options);
-    } catch (err) {
-      throw writeFailure(err);
+      const planned = change(before?.bytes ?? null);
+      if (planned.content === null) {
+        return { result: planned.result, backupPath: null, written: false, identity: null, attempts: attempt };
+      }
+      let written;
+      try {
+        written = replaceIfUnchanged(file, before, planned.content, options);
+      } catch (err) {
+        throw writeFailure(err);
+      }
+      if (written !== null) return { result: planned.result, ...written, written: true, attempts: attempt };
+    } finally {
+      if (before !== null) fs.closeSync(before.fd);
     }
-    if (written !== null) return { result: planned.result, ...written, written: true, attempts: attempt };
   }
   throw new FileWriteError(tagged("file_busy", tm("err.file_busy", { path: file })).message);
+}
+
+/**
+ * Writes the temporary file through to the disk before the check. Besides
+ * surviving a crash, this keeps the rename that follows the check a mere
+ * change of names: a file system that flushes a file's data when it is
+ * renamed over another (ext4 does) would otherwise hold the rename open for
+ * as long as the data takes, and another writer's rename could land inside.
+ */
+function writeToDisk(temp: string, content: string | Buffer, mode: number): FileIdentity {
+  const fd = fs.openSync(temp, "w", mode);
+  try {
+    fs.writeFileSync(fd, content);
+    // The mode given at creation is narrowed by the umask, and a leftover
+    // temporary file keeps its own; set it outright.
+    fs.fchmodSync(fd, mode);
+    fs.fsyncSync(fd);
+    return identityOf(fs.fstatSync(fd, { bigint: true }));
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /** One attempt's write; null when the file was no longer the one read, with nothing of the attempt left behind. */
@@ -163,23 +202,20 @@ function replaceIfUnchanged<T>(
   let backupPath: string | null = null;
   if (before !== null) {
     backupPath = options.backupPath ? options.backupPath(file) : `${file}.bak-${fileStamp()}`;
-    fs.copyFileSync(file, backupPath);
+    // The bytes read, not the file as it is now: the check below then proves they are what is replaced.
+    fs.writeFileSync(backupPath, before.bytes, { mode });
+    fs.chmodSync(backupPath, mode);
   }
 
   const temp = `${file}.tmp-${process.pid}`;
   let identity: FileIdentity;
   try {
-    fs.writeFileSync(temp, content, { mode });
-    // The mode given at creation is narrowed by the umask, and a leftover
-    // temporary file keeps its own; set it outright.
-    fs.chmodSync(temp, mode);
-    identity = identityOf(fs.statSync(temp, { bigint: true }));
+    identity = writeToDisk(temp, content, mode);
   } catch (err) {
     removeQuietly(temp);
     throw err;
   }
 
-  // The check passed also proves the backup (copied after the read) holds what is replaced.
   if (!sameIdentity(currentIdentity(file), before?.identity ?? null)) {
     removeQuietly(temp);
     // That copy is of a version another program has since replaced, not of anything we replace.
