@@ -2,7 +2,7 @@ import os from "node:os";
 import path from "node:path";
 import type { NotificationName } from "../bridge/notifications.js";
 import { GenericFeedUpdater } from "../main/host/shell/web/generic-feed.js";
-import type { AppFacts, DesktopNotification, DesktopShell, ShellTray, ShellWindow } from "../main/host/shell/port.js";
+import type { AppFacts, DesktopNotification, DesktopShell, ShellTray, ShellWindow } from "../main/platform/shell/port.js";
 
 export interface Pushed {
   name: NotificationName;

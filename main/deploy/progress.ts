@@ -1,5 +1,5 @@
 import type { DeployResult } from "../../bridge/types/deploy.js";
-import type { ShellWindow } from "../host/shell/port.js";
+import type { ShellWindow } from "../platform/shell/port.js";
 
 /**
  * The window that receives the deploy-progress notices. Kept apart from the

@@ -1,4 +1,4 @@
-import type { ShellTray } from "./shell/port.js";
+import type { ShellTray } from "../platform/shell/port.js";
 
 /**
  * The desktop host's state, in memory only. The main window itself lives in

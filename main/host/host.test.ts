@@ -4,12 +4,13 @@ import { recorderShell, type RecorderShell } from "../../test/recorder-shell.js"
 import { useTempHome } from "../../test/home.js";
 import { mainLocale, setMainLocale } from "../messages/tm.js";
 import { host } from "./host-state.js";
-import { setShell } from "./shell/current.js";
-import type { ShellWindow, WindowOptions } from "./shell/port.js";
+import { setShell } from "../platform/shell/current.js";
+import type { ShellWindow, WindowOptions } from "../platform/shell/port.js";
 import { TrayModel } from "./shell/web/tray.js";
 import { startApplication } from "./startup.js";
-import { createTray, refreshTrayMenu } from "./tray.js";
-import { getMainWindow, sendNotice, setMainWindow } from "./window-state.js";
+import { createTray } from "./tray.js";
+import { refreshTrayMenu } from "../platform/tray-menu.js";
+import { getMainWindow, sendNotice, setMainWindow } from "../platform/window-state.js";
 import { createMainWindow, showWindow, windowChrome } from "./window.js";
 
 /** A window whose page events the test fires, recording what the core does to it. */

@@ -1,14 +1,14 @@
 import { mirrorAll } from "../clients/runs.js";
 import { log } from "../log/logger.js";
 import { setMainLocale } from "../messages/tm.js";
+import { setShell } from "../platform/shell/current.js";
+import type { DesktopShell } from "../platform/shell/port.js";
+import { getMainWindow } from "../platform/window-state.js";
 import { repairBrokenLaunchers } from "../registry/launch.js";
 import { readSettings } from "../settings/settings.js";
 import { handOverWindow } from "./handover.js";
 import { host } from "./host-state.js";
-import { setShell } from "./shell/current.js";
-import type { DesktopShell } from "./shell/port.js";
 import { createTray } from "./tray.js";
-import { getMainWindow } from "./window-state.js";
 import { createMainWindow, showWindow } from "./window.js";
 
 /**

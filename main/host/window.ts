@@ -2,12 +2,12 @@ import os from "node:os";
 import { TITLEBAR_HEIGHT, type WindowChrome } from "../../bridge/chrome.js";
 import { log } from "../log/logger.js";
 import { tm } from "../messages/tm.js";
+import { shell } from "../platform/shell/current.js";
+import type { ShellWindow } from "../platform/shell/port.js";
+import { getMainWindow, setMainWindow } from "../platform/window-state.js";
 import { readSettings } from "../settings/settings.js";
 import { handOverWindow } from "./handover.js";
 import { host, trayShown } from "./host-state.js";
-import { shell } from "./shell/current.js";
-import type { ShellWindow } from "./shell/port.js";
-import { getMainWindow, setMainWindow } from "./window-state.js";
 
 /** The first Windows build whose translucent material the window can show through. */
 const TRANSLUCENT_FROM_BUILD = 22621;

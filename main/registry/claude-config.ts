@@ -5,7 +5,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { homeDir } from "../host/paths.js";
+import { homeDir } from "../platform/paths.js";
 import { log } from "../log/logger.js";
 import { tagged } from "../messages/errors.js";
 import { completeCreds, entryNamed, isObject, readEntryCreds, type ClaudeConfig, type CompleteCreds } from "./entries.js";

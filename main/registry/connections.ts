@@ -14,7 +14,7 @@ import type {
   SlugSuggestion,
   TokenUpdateResult,
 } from "../../bridge/types/sites.js";
-import { sendNotice } from "../host/window-state.js";
+import { sendNotice } from "../platform/window-state.js";
 import { raise, tagged, tm } from "../messages/index.js";
 import { changeClaudeConfig, claudeConfigPath, loadClaudeConfig } from "./claude-config.js";
 import * as store from "./entries.js";

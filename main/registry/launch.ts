@@ -6,7 +6,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { hasShell, shell } from "../host/shell/current.js";
+import { hasShell, shell } from "../platform/shell/current.js";
 import { log } from "../log/logger.js";
 import { changeClaudeConfig } from "./claude-config.js";
 import {

@@ -6,7 +6,7 @@
 import fs from "node:fs";
 import type { AppSettings } from "../../bridge/types/settings.js";
 import { writeStoreFile } from "../files/store-file.js";
-import { userDataFile } from "../host/paths.js";
+import { userDataFile } from "../platform/paths.js";
 
 export const SETTING_DEFAULTS: Readonly<AppSettings> = Object.freeze({
   autoRefreshSeconds: 60,

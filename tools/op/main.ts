@@ -7,8 +7,8 @@
  */
 import readline from "node:readline";
 import { invoke } from "../../main/host/dispatch.js";
-import { setShell } from "../../main/host/shell/current.js";
-import { setMainWindow } from "../../main/host/window-state.js";
+import { setShell } from "../../main/platform/shell/current.js";
+import { setMainWindow } from "../../main/platform/window-state.js";
 import { setDeployerWindow } from "../../main/deploy/progress.js";
 import { setMainLocale } from "../../main/messages/index.js";
 import { readSettings } from "../../main/settings/settings.js";

@@ -1,6 +1,6 @@
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
 import path from "node:path";
-import type { DesktopShell, ShellTray, ShellWindow } from "../../main/host/shell/port.js";
+import type { DesktopShell, ShellTray, ShellWindow } from "../../main/platform/shell/port.js";
 import { writeClipboard } from "../../main/host/shell/web/clipboard.js";
 import { hasDisplay, openDialogArgs, runZenity, saveDialogArgs } from "../../main/host/shell/web/dialogs.js";
 import { webFacts } from "../../main/host/shell/web/facts.js";

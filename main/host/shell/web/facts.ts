@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import envPaths from "env-paths";
-import type { AppFacts } from "../port.js";
+import type { AppFacts } from "../../../platform/shell/port.js";
 
 interface PackageJson {
   name?: string;

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { log } from "../../../log/logger.js";
-import { userDataDir } from "../../paths.js";
+import { userDataDir } from "../../../platform/paths.js";
 import type {
   BridgeServe,
   DesktopNotification,
@@ -9,7 +9,7 @@ import type {
   SaveDialogOptions,
   ShellTray,
   ShellWindow,
-} from "../port.js";
+} from "../../../platform/shell/port.js";
 import { bridgeScript } from "./bridge-script.js";
 import { chooseBrowser, launchAppWindow, type BrowserChoice } from "./browser.js";
 import { writeClipboard } from "./clipboard.js";

@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import type { ShellTray, TrayMenuItem } from "../port.js";
+import type { ShellTray, TrayMenuItem } from "../../../platform/shell/port.js";
 
 /** The tray as data: what a system tray would show, and what a click on it does. */
 export interface TraySnapshot {

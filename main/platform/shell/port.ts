@@ -1,6 +1,6 @@
 import type { WindowChrome } from "../../../bridge/chrome.js";
 import type { NotificationName, NotificationPayload } from "../../../bridge/notifications.js";
-import type { UpdateFacility } from "../updater/update-facility.js";
+import type { UpdateFacility } from "./update-facility.js";
 
 /**
  * The desktop shell as the core sees it. Everything the core needs of the
