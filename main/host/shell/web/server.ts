@@ -1,13 +1,17 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
+import { createRequire } from "node:module";
 import path from "node:path";
 import type { Duplex } from "node:stream";
 import type { WebSocket, WebSocketServer } from "ws";
-import { log } from "../../../log/logger.js";
 import { BRIDGE_PATH, TICKET_FRAGMENT } from "./bridge-script.js";
 
 const HOST = "127.0.0.1";
+
+// The socket library is CommonJS: required directly, it skips the export scan
+// of an ES import, which costs about as much again as the library itself.
+const require = createRequire(import.meta.url);
 
 /** Larger requests (a file written to a site) fit; nothing bigger is read. */
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
@@ -62,8 +66,7 @@ export function preferredPort(userData: string): number {
  */
 export class WindowServer {
   private readonly http: http.Server;
-  private sockets: Promise<WebSocketServer> | null = null;
-  private closed = false;
+  private socketServer: WebSocketServer | null = null;
   private port = 0;
   private starting: Promise<void> | null = null;
 
@@ -74,21 +77,26 @@ export class WindowServer {
 
   /** Listens on the preferred port, or a free one; calling it again waits for the same start. */
   start(): Promise<void> {
-    // The page asks for its files before it opens the bridge socket, so the
-    // socket library loads while the page does, not before the first answer.
-    void this.bridgeSockets().catch(() => {});
-    this.starting ??= this.listen(this.options.preferredPort ?? 0).catch((err: NodeJS.ErrnoException) => {
-      if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
-      throw err;
-    });
+    this.starting ??= this.listen(this.options.preferredPort ?? 0)
+      .catch((err: NodeJS.ErrnoException) => {
+        if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
+        throw err;
+      })
+      .then(() => {
+        // The page asks for its files before it opens the bridge socket: the
+        // socket library loads once the page's address is out, while the
+        // browser starts to load it.
+        setImmediate(() => this.sockets());
+      });
     return this.starting;
   }
 
-  private bridgeSockets(): Promise<WebSocketServer> {
-    this.sockets ??= import("ws").then(
-      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES }),
-    );
-    return this.sockets;
+  private sockets(): WebSocketServer {
+    if (!this.socketServer) {
+      const { WebSocketServer: Server } = require("ws") as typeof import("ws");
+      this.socketServer = new Server({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+    }
+    return this.socketServer;
   }
 
   private listen(port: number): Promise<void> {
@@ -113,14 +121,8 @@ export class WindowServer {
   }
 
   close(): Promise<void> {
-    this.closed = true;
-    void this.sockets?.then(
-      (sockets) => {
-        for (const client of sockets.clients) client.terminate();
-        sockets.close();
-      },
-      () => {},
-    );
+    for (const client of this.socketServer?.clients ?? []) client.terminate();
+    this.socketServer?.close();
     return new Promise((resolve) => {
       this.http.close(() => resolve());
       this.http.closeAllConnections();
@@ -234,20 +236,7 @@ export class WindowServer {
       socket.destroy();
       return;
     }
-    // Until the socket library takes the socket over, a broken connection just ends.
-    const dropped = () => socket.destroy();
-    socket.on("error", dropped);
-    this.bridgeSockets().then(
-      (sockets) => {
-        socket.off("error", dropped);
-        if (this.closed || socket.destroyed) socket.destroy();
-        else sockets.handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
-      },
-      (err: Error) => {
-        log.error("host", "the bridge socket library did not load:", err);
-        socket.destroy();
-      },
-    );
+    this.sockets().handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
   }
 }
 
