@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startFakeSite, type FakeSite, type FakeSiteOptions } from "../tools/fake-site/server.js";
 import { sitesConfig } from "../test/sites.js";
+import { CORE_MESSAGES } from "../main/messages/catalogue.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { useApp, windowText } from "./harness.js";
 
@@ -102,6 +103,11 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       const { page } = ctx;
       const retry = page.getByRole("button", { name: tx("rt.retry") });
       const checkInSites = page.getByRole("button", { name: tx("rt.err.open_sites") });
+      const host = hostOf(shop);
+      /** The panel's text: the core's message, up to where the failure's own detail begins. */
+      const panelText = () => page.getByRole("tabpanel").locator(".empty p").textContent();
+      const coreText = (key: "err.http" | "err.network", values: Record<string, string>) =>
+        Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(value), CORE_MESSAGES[key][language]).split("{message}")[0]!;
       /** Another tab and back builds the Plugins tab anew, which loads again. */
       const reopen = async () => {
         await page.getByRole("tab", { name: tx("nav.remote.console") }).click();
@@ -111,6 +117,7 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       shop.fault("html500", { route: "/plugins", times: 1 });
       await openRemote(page);
       await heading(page, "rt.err.title").waitFor();
+      expect(await panelText()).toContain(coreText("err.http", { site: host, status: "500" }));
       await checkInSites.waitFor();
       await retry.click();
       await plugin(page, "Shop Tools").waitFor();
@@ -126,6 +133,7 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       fakes.splice(fakes.indexOf(shop), 1);
       await reopen();
       await heading(page, "rt.err.offline_title").waitFor();
+      expect(await panelText()).toContain(coreText("err.network", { site: host }));
       await checkInSites.waitFor();
       shop = await fakeSite({ port, token });
       await retry.click();
