@@ -107,7 +107,9 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       /** The panel's text: the core's message, up to where the failure's own detail begins. */
       const panelText = () => page.getByRole("tabpanel").locator(".empty p").textContent();
       const coreText = (key: "err.http" | "err.network", values: Record<string, string>) =>
-        Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(value), CORE_MESSAGES[key][language]).split("{message}")[0]!;
+        Object.entries(values)
+          .reduce<string>((text, [name, value]) => text.split(`{${name}}`).join(value), CORE_MESSAGES[key][language])
+          .split("{message}")[0]!;
       /** Another tab and back builds the Plugins tab anew, which loads again. */
       const reopen = async () => {
         await page.getByRole("tab", { name: tx("nav.remote.console") }).click();
