@@ -44,6 +44,7 @@ function writeOnce(n) {
     fs.writeFileSync(out, kind === "json" ? withWrite(JSON.parse(text), n) : `${text}# rival ${n}\n`);
     fs.fsyncSync(out);
     fs.closeSync(out);
+    currentIdentity(); // warms the caches, as the core's writer does
     if (currentIdentity() !== read) return false;
     fs.renameSync(temp, file);
     return true;

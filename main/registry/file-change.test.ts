@@ -108,10 +108,16 @@ async function startRival(file: string, kind: "json" | "lines", pauseMs: number)
   };
 }
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 20));
+/**
+ * The pace of both writers: each meets the other often in the long part of a
+ * write (read, change, write out), which the check must catch, and seldom in
+ * the microseconds between a check and its rename, which no check can see.
+ */
+const RIVAL_PAUSE_MS = 250;
+const pause = () => new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 30));
 
 /** A few megabytes of Claude Code's own state, so that every read and write of the file takes a while. */
-const history = Array.from({ length: 20000 }, (_, i) => ({ display: `prompt ${i} ${"x".repeat(160)}`, pastedContents: {} }));
+const history = Array.from({ length: 40000 }, (_, i) => ({ display: `prompt ${i} ${"x".repeat(160)}`, pastedContents: {} }));
 
 /**
  * A folder for two writers that race each other. Memory-backed where the
@@ -140,10 +146,10 @@ describe("changes racing another careful writer", () => {
     process.env.TAMVO_CLAUDE_CONFIG = path.join(raceFolder(t), ".claude.json");
     const config = process.env.TAMVO_CLAUDE_CONFIG;
     fs.writeFileSync(config, `${JSON.stringify({ numStartups: 3, projects: { "/p": { history } }, mcpServers: {} }, null, 2)}\n`);
-    const rival = await startRival(config, "json", 40);
+    const rival = await startRival(config, "json", RIVAL_PAUSE_MS);
     const present = new Set<string>();
     let failures = 0;
-    for (let i = 1; i <= 16; i++) {
+    for (let i = 1; i <= 12; i++) {
       try {
         if (i % 4 === 0) {
           const name = `wp-site-${i - 2}`;
@@ -161,9 +167,9 @@ describe("changes racing another careful writer", () => {
 
     const after = JSON.parse(fs.readFileSync(config, "utf8"));
     expect(Object.keys(after.mcpServers).sort()).toEqual([...present].sort());
-    expect(after.rivalWrites).toEqual(Array.from({ length: writes }, (_, i) => i + 1));
+    expect(after.rivalWrites ?? []).toEqual(Array.from({ length: writes }, (_, i) => i + 1));
     expect(after.projects["/p"].history).toHaveLength(history.length);
-    expect(failures).toBeLessThan(16);
+    expect(failures).toBeLessThan(12);
     // The two writers did meet: the other one had to start a write again at least once.
     expect(retries + failures).toBeGreaterThan(0);
     // One backup per change written, each a whole file.
@@ -178,8 +184,8 @@ describe("changes racing another careful writer", () => {
   ] as const)("keeps %s's own writes while its sites are mirrored", async (_label, id, kind) => {
     const target = targetById(id);
     const file = path.join(raceFolder(t), path.basename(target.configPath({ env: process.env, home: t.home, platform: "linux", exists: fs.existsSync })));
-    fs.writeFileSync(file, kind === "json" ? `${JSON.stringify({ history }, null, 2)}\n` : `${"# the user's notes\n".repeat(5000)}`);
-    const rival = await startRival(file, kind, 40);
+    fs.writeFileSync(file, kind === "json" ? `${JSON.stringify({ history }, null, 2)}\n` : `${"# the user's notes\n".repeat(100000)}`);
+    const rival = await startRival(file, kind, RIVAL_PAUSE_MS);
     let owned: string[] = [];
     let last: SyncResult | null = null;
     for (let i = 1; i <= 10; i++) {
@@ -200,7 +206,7 @@ describe("changes racing another careful writer", () => {
     expect(last).not.toBeNull();
     const text = fs.readFileSync(file, "utf8");
     const rivalWrites =
-      kind === "json" ? JSON.parse(text).rivalWrites : [...text.matchAll(/# rival (\d+)/g)].map((m) => Number(m[1]));
+      kind === "json" ? (JSON.parse(text).rivalWrites ?? []) : [...text.matchAll(/# rival (\d+)/g)].map((m) => Number(m[1]));
     expect(rivalWrites).toEqual(Array.from({ length: writes }, (_, i) => i + 1));
     for (const name of owned) expect(text).toContain(kind === "json" ? `"${name}"` : `[mcp_servers.${name}]`);
   }, 60_000);

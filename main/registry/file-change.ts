@@ -216,6 +216,9 @@ function replaceIfUnchanged<T>(
     throw err;
   }
 
+  // A first look brings the file's entry back into the caches after the long
+  // write, so that the look that decides takes microseconds and the rename follows at once.
+  currentIdentity(file);
   if (!sameIdentity(currentIdentity(file), before?.identity ?? null)) {
     removeQuietly(temp);
     // That copy is of a version another program has since replaced, not of anything we replace.
