@@ -6,8 +6,8 @@ import { bridge, fail, ok } from "../site/request.js";
 import { withQuery } from "./routes.js";
 import { asNumber, asText, firstPresent, listIn, objectOf, present, utf8Length } from "./values.js";
 
-// Dictionary order: "a" before "B", and "file2" before "file10".
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+// Dictionary order: "a" before "B", and digits one by one, so "file10" before "file2".
+const collator = new Intl.Collator(undefined, { sensitivity: "base" });
 
 function isoFromSeconds(value: JsonValue | undefined): string | undefined {
   const seconds = asNumber(value, 0);
