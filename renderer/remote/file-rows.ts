@@ -1,7 +1,7 @@
 import type { FsNode } from "../../bridge/types/remote.js";
 import { fmtBytes, fmtRelative } from "../foundation/format.js";
 import { t } from "../i18n/catalogue.js";
-import { extOf, inUploads, isImageFile, lockOf, norm } from "./paths.js";
+import { extOf, inUploads, isImageFile, type LockClass, lockOf, norm } from "./paths.js";
 
 /** Whole-site browsing through the file manager, or the active theme through the theme editor. */
 export type Scope = "site" | "theme";
@@ -36,7 +36,7 @@ export function crumbsOf(path: string): Crumb[] {
 }
 
 /** The reason text of a lock class; the site's top folder needs none. */
-export function lockText(lock: string | null | undefined): string | undefined {
+export function lockText(lock: LockClass | null): string | undefined {
   if (lock === "bridge") return t("rt.fs.lock_bridge");
   if (lock === "protected") return t("rt.fs.lock_protected");
   return undefined;
@@ -44,29 +44,31 @@ export function lockText(lock: string | null | undefined): string | undefined {
 
 /** Why a path cannot be changed from here, when it cannot. */
 export function readOnlyWhy(path: string, writable: boolean | undefined, scope: Scope, fsAdmin: boolean | null): string | undefined {
-  if (scope === "theme") return undefined;
-  const lock = lockText(lockOf(path));
-  if (lock !== undefined) return lock;
+  return scope === "theme" ? undefined : whyLocked(path, lockOf(path), writable, fsAdmin);
+}
+
+function whyLocked(path: string, lock: LockClass | null, writable: boolean | undefined, fsAdmin: boolean | null): string | undefined {
+  const text = lockText(lock);
+  if (text !== undefined) return text;
   if (!inUploads(path) && fsAdmin === false) return t("rt.fs.ro_line");
   if (writable === false) return t("rt.fs.ro_server");
   return undefined;
 }
 
-const lockedIn = (path: string, scope: Scope) => scope === "site" && Boolean(lockOf(path));
+// The lock class of an entry as the scope sees it: the theme scope knows no locks.
+const lockIn = (path: string, scope: Scope): LockClass | null => (scope === "site" ? lockOf(path) : null);
 
-export function iconOf(entry: Pick<FsNode, "name" | "path" | "is_dir">, scope: Scope): string {
-  if (lockedIn(entry.path, scope)) return "lock";
+export function iconOf(entry: Pick<FsNode, "name" | "path" | "is_dir">, scope: Scope, lock = lockIn(entry.path, scope)): string {
+  if (lock !== null) return "lock";
   if (entry.is_dir) return "folder";
   if (isImageFile(entry.name)) return "image";
   if (CODE_EXT.has(extOf(entry.name))) return "code";
   return "file";
 }
 
-export function subtitleOf(entry: FsNode, scope: Scope): string {
-  if (scope === "site") {
-    const lock = lockText(lockOf(entry.path));
-    if (lock !== undefined) return lock;
-  }
+export function subtitleOf(entry: FsNode, scope: Scope, lock = lockIn(entry.path, scope)): string {
+  const text = lockText(lock);
+  if (text !== undefined) return text;
   if (entry.is_dir) return t("rt.fs.folder");
   const parts: string[] = [];
   if (typeof entry.size_bytes === "number") parts.push(fmtBytes(entry.size_bytes));
@@ -78,17 +80,18 @@ export function subtitleOf(entry: FsNode, scope: Scope): string {
 }
 
 export function rowOf(entry: FsNode, scope: Scope, fsAdmin: boolean | null): RowView {
-  const locked = lockedIn(entry.path, scope);
+  const lock = lockIn(entry.path, scope);
+  const locked = lock !== null;
   const site = scope === "site";
   return {
-    icon: iconOf(entry, scope),
+    icon: iconOf(entry, scope, lock),
     tone: locked ? "warn" : entry.is_dir ? "accent" : "neutral",
     title: entry.name,
-    subtitle: subtitleOf(entry, scope),
+    subtitle: subtitleOf(entry, scope, lock),
     chevron: entry.is_dir,
     opens: !(locked && !entry.is_dir),
     locked,
     download: site && !locked && !entry.is_dir,
-    change: site && !locked && readOnlyWhy(entry.path, entry.writable, scope, fsAdmin) === undefined,
+    change: site && !locked && whyLocked(entry.path, lock, entry.writable, fsAdmin) === undefined,
   };
 }

@@ -119,7 +119,7 @@ describe("browsing a site's folders", () => {
 
     files.scope = "theme";
     files.activate(file("logo.png"));
-    expect(files.editing?.path).toBe("logo.png");
+    expect(files.editing).toMatchObject({ path: "logo.png" });
   });
 });
 
