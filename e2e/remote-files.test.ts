@@ -9,21 +9,8 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { REMOTE } from "../renderer/i18n/remote.js";
-import { REMOTE_TABS } from "../renderer/i18n/remote-tabs.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
-import { useApp } from "./harness.js";
-
-const TABLES: MessageTable[] = [LEGACY, SHELL, REMOTE, REMOTE_TABS];
-
-/** The window's text of `key` in `language`, with its placeholders filled. */
-function text(language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string {
-  const entry = [...TABLES].reverse().find((table) => table[key] !== undefined)?.[key];
-  if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
-}
+import type { WindowLanguage } from "../renderer/i18n/types.js";
+import { useApp, windowText } from "./harness.js";
 
 // The dialogs' stand-ins: the file an upload picks and where a download is saved.
 const dialogs = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-files-"));
@@ -50,7 +37,7 @@ async function openFiles(page: Page, tx: Tx, scopes: string[]): Promise<FakeSite
   return fake;
 }
 
-type Tx = (key: string, values?: Record<string, string | number>) => string;
+type Tx = (key: string, values?: Record<string, string>) => string;
 
 const row = (page: Page, name: string): Locator => page.getByRole("listitem").filter({ has: page.getByRole("button", { name, exact: true }) });
 const crumbs = (page: Page, tx: Tx) => page.getByRole("navigation", { name: tx("rt.fs.breadcrumb") });
@@ -65,7 +52,7 @@ function touching(fake: FakeSite, target: string) {
 
 describe.each(["en", "it"] as const)("browsing and editing a site's files in %s", (language) => {
   const ctx = useApp(() => ({ settings: { language }, env: DIALOG_ENV }));
-  const tx: Tx = (key, values) => text(language, key, values);
+  const tx: Tx = (key, values) => windowText(language, key, values);
 
   it("opens a file, saves it with Ctrl+S, and saves plugin code through the plugin editor after consent", async () => {
     const { page } = ctx;
@@ -148,7 +135,7 @@ describe.each(["en", "it"] as const)("browsing and editing a site's files in %s"
 
 describe("what the Files tab refuses and protects", () => {
   const ctx = useApp(() => ({ settings: { language: "en" }, env: DIALOG_ENV }));
-  const tx: Tx = (key, values) => text("en", key, values);
+  const tx: Tx = (key, values) => windowText("en", key, values);
 
   it("refuses bad names before anything is sent", async () => {
     const { page } = ctx;
