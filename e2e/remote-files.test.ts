@@ -9,7 +9,6 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { useApp, windowText } from "./harness.js";
 
 // The dialogs' stand-ins: the file an upload picks and where a download is saved.
