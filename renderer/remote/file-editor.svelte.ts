@@ -6,7 +6,7 @@ import { errorCode, errorMessage, isCancelled } from "../foundation/errors.js";
 import { fmtBytes, hostOf } from "../foundation/format.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { t } from "../i18n/catalogue.js";
-import type { Scope } from "./file-rows.js";
+import { nameOf, type Scope } from "./file-rows.js";
 import { codeRouteFor, EDITOR_MAX_BYTES } from "./paths.js";
 
 export interface FileEditorProps {
@@ -53,8 +53,7 @@ export class FileEditor {
   }
 
   get name(): string {
-    const path = this.#props().path;
-    return path.slice(path.lastIndexOf("/") + 1);
+    return nameOf(this.#props().path);
   }
 
   get dirty(): boolean {

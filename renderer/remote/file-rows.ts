@@ -27,6 +27,11 @@ export interface RowView {
   change: boolean;
 }
 
+/** The last segment of a remote path: the name of the file or folder it leads to. */
+export function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
 const CODE_EXT = new Set(["php", "js", "css", "html", "json", "ts", "scss", "htaccess"]);
 
 /** One crumb per segment of the folder, each leading to the folder up to and including it. */

@@ -7,7 +7,7 @@ import type { SegmentOption } from "../foundation/kit/field.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { t } from "../i18n/catalogue.js";
 import { canChange, currentSite, fsAdminOf, inUploads, joinPath, norm, opensAsDownload, parentOf, validName } from "./paths.js";
-import { type Crumb, crumbsOf, type Scope } from "./file-rows.js";
+import { type Crumb, crumbsOf, nameOf, readOnlyWhy, type Scope } from "./file-rows.js";
 
 /** The file shown in the editor sheet. */
 export interface EditTarget {
@@ -78,6 +78,15 @@ export class FilesBrowser {
     return null;
   }
 
+  /** Whether the file in the editor may be changed from here, and why not; null while no file is open. */
+  get editorAccess(): { readOnly: boolean; why: string | undefined } | null {
+    const target = this.editing;
+    if (target === null) return null;
+    if (this.scope !== "site") return { readOnly: false, why: undefined };
+    const why = readOnlyWhy(target.path, target.writable, this.scope, this.fsAdmin);
+    return { readOnly: why !== undefined || !canChange(target.path, this.fsAdmin), why };
+  }
+
   /** Lists a folder; the answer that arrives last wins. */
   async open(folder: string): Promise<void> {
     const site = this.site;
@@ -137,8 +146,7 @@ export class FilesBrowser {
       void this.open(hit.path);
       return;
     }
-    const name = hit.path.slice(hit.path.lastIndexOf("/") + 1);
-    this.activate({ name, path: hit.path, is_dir: false, size_bytes: hit.size });
+    this.activate({ name: nameOf(hit.path), path: hit.path, is_dir: false, size_bytes: hit.size });
   }
 
   /** Typing that leaves the field blank closes the search view at once. */

@@ -112,6 +112,7 @@ describe("browsing a site's folders", () => {
     bridge.handle({ remoteFsDownload: () => ({ canceled: true }) });
     files.activate(file("logo.svg", { writable: false }));
     expect(files.editing).toEqual({ path: "logo.svg", size: 10, writable: false });
+    expect(files.editorAccess).toEqual({ readOnly: true, why: "Read-only: the web server does not let WordPress write this file." });
     files.editing = null;
     files.activate(file("logo.png"));
     expect(files.editing).toBeNull();
@@ -135,6 +136,8 @@ describe("searching file names", () => {
     expect(bridge.calls.at(-1)?.args).toEqual(["shop", "", "big", 200]);
     files.openResult(files.results![0]!);
     expect(files.editing).toEqual({ path: "wp-content/big.log", size: 2_000_000, writable: undefined });
+    files.editing = { path: "backup/site.sql" };
+    expect(files.editorAccess).toEqual({ readOnly: true, why: "Protected by the site: Tamvo cannot change it" });
     files.query = " ";
     files.typed();
     expect(files.results).toBeNull();
