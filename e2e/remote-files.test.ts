@@ -184,7 +184,7 @@ describe("what the Files tab refuses and protects", () => {
     for (const name of locked) expect(touching(fake, name)).toEqual([]);
   });
 
-  it("falls back once to the theme for a plugin without file routes, with its note", async () => {
+  it("falls back once to the theme for a plugin without file routes, with its note, and saves theme files after asking", async () => {
     const { page } = ctx;
     const fake = await startFakeSite();
     fakes.push(fake);
@@ -194,12 +194,29 @@ describe("what the Files tab refuses and protects", () => {
     await page.getByRole("tab", { name: tx("nav.remote.files") }).click();
 
     await page.getByText(tx("rt.fs.theme_fallback")).waitFor();
-    await page.getByRole("button", { name: "functions.php", exact: true }).waitFor();
     expect(await page.getByRole("search").count()).toBe(0);
+
+    // A theme file is saved only after the window's own question.
+    await page.getByRole("button", { name: "functions.php", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "functions.php" });
+    const area = sheet.getByRole("textbox", { name: tx("rt.ed.content", { name: "functions.php" }) });
+    await expect.poll(() => area.inputValue()).toContain("theme set-up");
+    await area.fill("<?php\n// theme set-up, changed\n");
+    await sheet.getByRole("button", { name: tx("rt.ed.save") }).click();
+    const question = page.getByRole("alertdialog", { name: tx("rt.ed.theme_title", { name: "functions.php" }) });
+    await question.getByRole("button", { name: tx("rt.ed.route_confirm") }).click();
+    await toastText(page, tx("rt.ed.saved", { name: "functions.php" })).waitFor();
+    expect(fake.state.wp.text("wp-content/themes/child-theme/functions.php")).toBe("<?php\n// theme set-up, changed\n");
+    await sheet.getByRole("button", { name: tx("rt.close") }).last().click();
+    await sheet.waitFor({ state: "detached" });
+
+    // Back to the whole site: the second 404 shows the error panel, and the tab stays there.
+    const themeLists = fake.requestsTo("/theme/files", "GET").length;
     await page.getByRole("radio", { name: tx("rt.fs.scope_site") }).click();
     await page.getByText(tx("rt.err.old_title")).waitFor();
     expect(fake.requestsTo("/fs/list")).toHaveLength(2);
-    expect(fake.requestsTo("/theme/files")).toHaveLength(1);
+    expect(fake.requestsTo("/theme/files", "GET")).toHaveLength(themeLists);
+    expect(await page.getByRole("radio", { name: tx("rt.fs.scope_site") }).getAttribute("aria-checked")).toBe("true");
   });
 
   it("never reads a file over 1 MiB into the editor", async () => {
