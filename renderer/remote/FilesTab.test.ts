@@ -62,5 +62,13 @@ describe("the Files tab", () => {
     await screen.findByText("Read-only here.");
     expect(screen.queryByText("Upload a file or create a folder to start.")).toBeNull();
     expect(button("New folder").hasAttribute("disabled")).toBe(true);
+
+    await fireEvent.click(button("Go to uploads"));
+    expect(bridge.calls.at(-1)).toEqual({ name: "remoteListFsFiles", args: ["shop", "wp-content/uploads"] });
+    await screen.findByText("Uploads folder.");
+    // The banner's other way out is a token with more scopes.
+    await fireEvent.click(button("Site"));
+    await fireEvent.click(await screen.findByRole("button", { name: "Replace token" }));
+    await screen.findByRole("dialog", { name: "Replace the token for shop" });
   });
 });
