@@ -13,10 +13,14 @@ export class RowBudget {
   #frame: number | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Starts again for a new listing of `total` rows. */
-  restart(total: number): void {
+  /**
+   * Follows a new listing of `total` rows. Another folder starts again from
+   * its first screenful; a reload of the same folder keeps the rows already
+   * drawn, so the place the user scrolled to stays.
+   */
+  restart(total: number, sameFolder = false): void {
     this.stop();
-    this.count = FIRST_ROWS;
+    if (!sameFolder) this.count = FIRST_ROWS;
     // Each step waits for a frame to be drawn first, so the rows drawn so far are on screen before more are added.
     const afterFrame = () => {
       this.#frame = requestAnimationFrame(() => (this.#timer = setTimeout(grow, 0)));

@@ -9,6 +9,8 @@ describe("the rows of a long listing", () => {
     expect(budget.count).toBe(FIRST_ROWS);
     await expect.poll(() => budget.count >= total).toBe(true);
     const final = budget.count;
+    budget.restart(total + 1, true);
+    expect(budget.count).toBe(final);
     budget.restart(total);
     budget.restart(10);
     expect(budget.count).toBe(FIRST_ROWS);
