@@ -9,6 +9,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
   ["plugins-search", () => import("./plugins-search.js")],
+  ["files-tab", () => import("./files-tab.js")],
   ["startup", () => import("./startup.js")],
 ];
 

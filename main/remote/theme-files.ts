@@ -6,13 +6,13 @@ import { bridge, fail, ok } from "../site/request.js";
 import { withQuery } from "./routes.js";
 import { asNumber, asText, firstPresent, listIn, objectOf, present, utf8Length } from "./values.js";
 
-// Dictionary order: "a" before "B", and "file2" before "file10". Made at
-// first use: building a collator loads the locale data, which costs the
-// application's start more than anything else in this module.
+// Dictionary order: "a" before "B", and digits one by one, so "file10"
+// before "file2". Made at first use: building a collator loads the locale
+// data, which costs the application's start more than anything else here.
 let collator: Intl.Collator | null = null;
 
 function byName(a: FsNode, b: FsNode): number {
-  collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+  collator ??= new Intl.Collator(undefined, { sensitivity: "base" });
   return collator.compare(a.name, b.name);
 }
 
