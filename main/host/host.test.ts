@@ -5,7 +5,7 @@ import { useTempHome } from "../../test/home.js";
 import { mainLocale, setMainLocale } from "../messages/tm.js";
 import { host } from "./host-state.js";
 import { setShell } from "../platform/shell/current.js";
-import type { ShellWindow, WindowOptions } from "../platform/shell/port.js";
+import type { BridgeServe, ShellWindow, WindowOptions } from "../platform/shell/port.js";
 import { TrayModel } from "./shell/web/tray.js";
 import { startApplication } from "./startup.js";
 import { createTray } from "./tray.js";
@@ -76,6 +76,8 @@ interface HostShell extends RecorderShell {
   trays: TrayModel[];
   lock: boolean;
   secondStart: (() => void) | null;
+  /** What start-up registered to answer the window's requests. */
+  serve: BridgeServe | null;
 }
 
 /** A shell whose tray shows its icon unless `trayIcon` is false (a desktop without a system tray). */
@@ -86,12 +88,16 @@ function hostShell(facts: Parameters<typeof recorderShell>[0] = {}, trayIcon = t
   sh.trays = [];
   sh.lock = true;
   sh.secondStart = null;
+  sh.serve = null;
   sh.requestSingleInstanceLock = async (onSecondStart) => {
     sh.steps.push("lock");
     sh.secondStart = onSecondStart;
     return sh.lock;
   };
-  sh.registerBridge = () => void sh.steps.push("bridge");
+  sh.registerBridge = (serve) => {
+    sh.steps.push("bridge");
+    sh.serve = serve;
+  };
   sh.createWindow = (options) => {
     sh.steps.push(`window in ${mainLocale()}`);
     const w = testWindow(options);
@@ -301,6 +307,8 @@ describe("start-up", () => {
     expect(host.gotLock).toBe(true);
     expect(sh.trays[0]!.snapshot().tooltip).toBe("Tamvo: WordPress con l'IA");
     expect(getMainWindow()).toBe(sh.windows[0]);
+    // The handlers load after start-up; a request meanwhile waits for them.
+    expect(await sh.serve!("getSettings", [])).toMatchObject({ language: "it" });
 
     // A later start only shows this instance's window; no second tray.
     sh.windows[0]!.userCloses();

@@ -43,6 +43,8 @@ function runStartup(desktop: DesktopShell): void {
   // Every operation is registered now; the code of their handlers loads while
   // the window's page does, and a request that comes first waits for it.
   const dispatch = import("./dispatch.js");
+  // Each request then fails with the reason; the log says it once.
+  dispatch.catch((err: Error) => log.error("host", "the bridge's handlers did not load:", err));
   desktop.registerBridge(async (name, args) => (await dispatch).invoke(name, args));
   const window = createMainWindow();
   createTray();
