@@ -115,6 +115,20 @@ function routeInNamespace(restPath: string): string | null {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, "x");
+
+/** A 200 whose JSON text never closes, written as fast as the reader takes it, until it hangs up. */
+function sendEndless(res: http.ServerResponse): void {
+  res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
+  res.on("error", () => {});
+  res.write('{"message":"');
+  const pump = () => {
+    while (!res.destroyed && res.write(ENDLESS_CHUNK));
+  };
+  res.on("drain", pump);
+  pump();
+}
+
 /**
  * A fake companion plugin: an HTTP server on 127.0.0.1 that answers the
  * plugin's REST routes in the pretty form, the plain form or both, checks the
@@ -261,6 +275,11 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     if (fault?.kind === "hang") return; // the socket stays open until close()
     if (fault?.kind === "reset") {
       req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === "endless") {
+      entry.status = 200;
+      sendEndless(res);
       return;
     }
     if (delayMs > 0) await wait(delayMs);
