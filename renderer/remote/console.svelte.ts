@@ -88,6 +88,8 @@ export function copyText(lines: readonly DebugLogLine[]): string {
   return lines.map((line) => `[${line.timestamp}] ${line.message}`).join("\n");
 }
 
+const versionText = (value: unknown): string => (typeof value === "string" && value !== "" ? value : DASH);
+
 export interface EnvRow {
   icon: string;
   title: string;
@@ -104,8 +106,8 @@ export function envRows(log: DebugLog, health: HealthResult | null, sys: SystemI
   ];
   if (log.modified_at) rows.push({ icon: "clock", title: t("rt.co.last_write"), value: fmtRelative(log.modified_at) });
   rows.push(
-    { icon: "code", title: "PHP", value: health?.phpVersion || DASH },
-    { icon: "globe", title: "WordPress", value: health?.wpVersion || DASH },
+    { icon: "code", title: "PHP", value: versionText(health?.phpVersion) },
+    { icon: "globe", title: "WordPress", value: versionText(health?.wpVersion) },
   );
   if (sys?.ok !== true) return rows;
   if (typeof sys.memoryLimitMb === "number") {
