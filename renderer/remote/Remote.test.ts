@@ -1,3 +1,4 @@
+import { tick } from "svelte";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/svelte";
 import { app } from "../foundation/app.svelte.js";
@@ -70,6 +71,23 @@ describe("the Remote page", () => {
     expect(nav.tab).toBe("console");
     expect(screen.getByRole("tabpanel", { name: "Console" })).toBeTruthy();
     expect(subtitle()).toBe("shop · shop.example.test/store");
+  });
+
+  it("builds a site tab anew for another tab or another site, but not for a reload of the same list", async () => {
+    const core = installBridge({ remoteListPlugins: () => new Promise(() => {}) });
+    const loads = () => core.calls.filter((c) => c.name === "remoteListPlugins").map((c) => c.args[0]);
+    show([site("shop"), site("blog")]);
+    render(Remote);
+    await fireEvent.click(screen.getByRole("tab", { name: "Console" }));
+    await fireEvent.click(screen.getByRole("tab", { name: "Plugins" }));
+    expect(loads()).toEqual(["shop", "shop"]);
+    selectedSite.set("blog");
+    await tick();
+    expect(loads()).toEqual(["shop", "shop", "blog"]);
+    app.connections = [site("shop"), site("blog", "https://blog.example.test")];
+    await tick();
+    expect(loads()).toEqual(["shop", "shop", "blog"]);
+    expect(subtitle()).toBe("blog · blog.example.test");
   });
 
   it("without a chosen site asks for one on the site tabs, while Deploy works", async () => {
