@@ -329,8 +329,9 @@ export async function startDisplay(): Promise<VirtualDisplay> {
   const exited = new Promise<void>((resolve) => server.once("exit", () => resolve()));
   const number = await new Promise<string>((resolve, reject) => {
     let out = "";
-    server.stdio[3]!.setEncoding("utf8" as never);
-    server.stdio[3]!.on("data", (chunk: string) => {
+    const fd = server.stdio[3] as NodeJS.ReadableStream;
+    fd.setEncoding("utf8");
+    fd.on("data", (chunk: string) => {
       out += chunk;
       if (out.includes("\n")) resolve(out.trim());
     });
