@@ -225,14 +225,15 @@ export async function run(): Promise<void> {
       { name: "bench-cart/bench-cart.php", data: pluginPhp("Bench Cart", "1.0.0", 500) },
     ]),
   );
-  // One fake plugin answers for every path below its address: the log's site first, so it is the one chosen.
-  const servers: Record<string, unknown> = { logs: { command: "vintrel-mcp", env: { NORK_SITE: `${fake.url}/logs`, NORK_TOKEN: fake.token } } };
-  for (let i = 0; i < DEPLOY_SITES; i += 1) {
+  // The log's site first, so it is the one chosen; then one fake plugin per deploy target.
+  const targets = await Promise.all(Array.from({ length: DEPLOY_SITES }, () => startFakeSite()));
+  const servers: Record<string, unknown> = { logs: { command: "vintrel-mcp", env: { NORK_SITE: fake.url, NORK_TOKEN: fake.token } } };
+  targets.forEach((target, i) => {
     servers[`deploy-${String(i).padStart(2, "0")}`] = {
       command: "vintrel-mcp",
-      env: { NORK_SITE: `${fake.url}/d${i}`, NORK_TOKEN: fake.token },
+      env: { NORK_SITE: target.url, NORK_TOKEN: target.token },
     };
-  }
+  });
   const app = await startWindow({
     servers,
     settings: { autoRefreshSeconds: 0 },
@@ -245,7 +246,7 @@ export async function run(): Promise<void> {
     await deployFigures(app.page);
   } finally {
     await app.stop();
-    await fake.close();
+    await Promise.all([fake, ...targets].map((site) => site.close()));
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
