@@ -9,6 +9,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
   ["remote-tabs", () => import("./remote-tabs.js")],
+  ["plugins-search", () => import("./plugins-search.js")],
   ["startup", () => import("./startup.js")],
 ];
 

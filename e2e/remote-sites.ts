@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach } from "vitest";
 import type { Page } from "playwright-core";
+import { sitesConfig } from "../test/sites.js";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
 
 export interface FakeSites {
@@ -28,14 +29,7 @@ export function useFakeSites(...names: string[]): FakeSites {
   });
   return {
     sites,
-    config: () => ({
-      mcpServers: Object.fromEntries(
-        names.map((name) => [
-          name,
-          { command: "vintrel-mcp", args: ["--serve"], env: { NORK_SITE: sites[name]!.url, NORK_TOKEN: sites[name]!.token } },
-        ]),
-      ),
-    }),
+    config: () => sitesConfig(Object.fromEntries(names.map((name) => [name, { site: sites[name]!.url, token: sites[name]!.token }]))),
   };
 }
 

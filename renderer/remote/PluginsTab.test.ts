@@ -34,6 +34,7 @@ let bridge: FakeBridge;
 let list: RemotePlugin[];
 
 const rowOf = (name: string) => screen.getByText(name, { selector: ".title" }).closest("li") as HTMLElement;
+const shownRows = () => screen.queryAllByRole("listitem").map((li) => li.querySelector(".title")?.textContent);
 const groupTitles = () => screen.queryAllByRole("heading", { level: 2 }).map((h) => h.textContent);
 const switchOf = (name: string) => screen.getByRole("switch", { name: `${name} active` }) as HTMLInputElement;
 const tileValue = (label: string) =>
@@ -80,8 +81,7 @@ describe("the plugin list", () => {
     await screen.findByRole("searchbox", { name: "Search plugins" });
     expect(["Installed", "Active", "Inactive", "Updates"].map(tileValue)).toEqual(["4", "2", "2", "1"]);
     expect(groupTitles()).toEqual(["Active · 2", "Inactive · 2"]);
-    const active = within(screen.getAllByRole("list")[0]!).getAllByRole("listitem");
-    expect(active.map((li) => li.querySelector(".title")?.textContent)).toEqual(["Tamvo Halvane", "Shop Tools"]);
+    expect(shownRows()).toEqual(["Tamvo Halvane", "Shop Tools", "Old Gallery", "Seo Kit"]);
     const bridgeRow = rowOf("Tamvo Halvane");
     expect(within(bridgeRow).queryByRole("switch")).toBeNull();
     expect(within(bridgeRow).getByText("Protected")).toBeTruthy();
@@ -97,15 +97,17 @@ describe("the plugin list", () => {
     const search = await showTab();
     await fireEvent.input(search, { target: { value: "  photos " } });
     expect(groupTitles()).toEqual(["Inactive · 1"]);
-    expect(rowOf("Old Gallery")).toBeTruthy();
+    expect(shownRows()).toEqual(["Old Gallery"]);
     await fireEvent.click(screen.getByRole("switch", { name: "Show inactive" }));
     expect(groupTitles()).toEqual([]);
     expect(screen.getByText("1 inactive plugin hidden.")).toBeTruthy();
     await fireEvent.input(search, { target: { value: "nothing like it " } });
     expect(screen.getByText('No plugin matches "nothing like it"')).toBeTruthy();
     expect(tileValue("Installed")).toBe("4");
+    expect(shownRows()).toEqual([]);
     await fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
     expect(groupTitles()).toEqual(["Active · 2"]);
+    expect(shownRows()).toEqual(["Tamvo Halvane", "Shop Tools"]);
     expect(screen.getByText("2 inactive plugins hidden.")).toBeTruthy();
   });
 
