@@ -15,7 +15,7 @@ export const FOLLOW_MS = 4000;
 /**
  * How long a quiet load waits for the site. Requests to a site have no
  * time-out of their own; without this, a site that stops answering would
- * hold follow mode on forever, since follow mode starts no load while one runs.
+ * hold follow mode on forever, since follow mode starts no load while its last one runs.
  */
 export const QUIET_WAIT_MS = 10_000;
 export const LINE_COUNTS = [50, 200, 500, 2000, 5000] as const;
@@ -152,7 +152,8 @@ export class Console {
   /** Called once the screen shows a load made in follow mode. */
   scrollToEnd: (() => void) | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
-  #running = 0;
+  /** Quiet loads on their way: follow mode waits for them. */
+  #quietRunning = 0;
   #gone = false;
 
   constructor(site: ConnectionDto | null) {
@@ -218,7 +219,7 @@ export class Console {
     if (site === null) return;
     if (!quiet) this.loading = true;
     const wanted = this.#sev;
-    this.#running += 1;
+    if (quiet) this.#quietRunning += 1;
     try {
       const asked = [this.#fetch(site.name, "")];
       if (wanted !== "all") asked.push(this.#fetch(site.name, wanted));
@@ -239,7 +240,7 @@ export class Console {
       if (!quiet || this.log === null) this.error = failure;
       if (quiet) this.setFollow(false);
     } finally {
-      this.#running -= 1;
+      if (quiet) this.#quietRunning -= 1;
       this.loading = false;
     }
   }
@@ -266,9 +267,10 @@ export class Console {
     this.#followTick();
   }
 
-  // One load at a time: a slow site would otherwise collect a queue of them.
+  // One quiet load at a time: a slow site would otherwise collect a queue of them.
+  // Its time limit ends follow mode on a site that stopped answering.
   #followTick(): void {
-    if (this.#running === 0) void this.load(true);
+    if (this.#quietRunning === 0) void this.load(true);
   }
 
   #stopTimer(): void {
