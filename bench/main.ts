@@ -8,6 +8,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["health", () => import("./health.js")],
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
+  ["remote-tabs", () => import("./remote-tabs.js")],
   ["plugins-search", () => import("./plugins-search.js")],
   ["files-tab", () => import("./files-tab.js")],
   ["startup", () => import("./startup.js")],

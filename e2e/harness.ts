@@ -12,7 +12,7 @@
  * or, for a whole test file, `const ctx = useApp()` and read ctx.app and
  * ctx.page inside the tests.
  */
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -316,6 +316,50 @@ export function useApp(options: StartOptions | (() => StartOptions) = {}): AppCo
     await ctx.app?.stop();
   });
   return ctx;
+}
+
+/** An X server of the tests' own, for what needs a display, such as the clipboard. */
+export interface VirtualDisplay {
+  /** ":<number>", to give the application as DISPLAY. */
+  display: string;
+  /** The text on that display's clipboard. */
+  readClipboard(): string;
+  stop(): Promise<void>;
+}
+
+/** The xsel the application's clipboard library falls back on when the system has none. */
+function xselPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "xsel"))) return path.join(dir, "xsel");
+  }
+  return path.join(ROOT, "node_modules", "clipboardy", "fallbacks", "linux", "xsel");
+}
+
+/** Starts Debian's Xvfb on a display number it chooses itself (a free one). */
+export async function startDisplay(): Promise<VirtualDisplay> {
+  const server = spawn("Xvfb", ["-displayfd", "3", "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });
+  const exited = new Promise<void>((resolve) => server.once("exit", () => resolve()));
+  const number = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    const fd = server.stdio[3] as NodeJS.ReadableStream;
+    fd.setEncoding("utf8");
+    fd.on("data", (chunk: string) => {
+      out += chunk;
+      if (out.includes("\n")) resolve(out.trim());
+    });
+    server.once("error", reject);
+    void exited.then(() => reject(new Error("Xvfb ended before it named its display")));
+  });
+  const display = `:${number}`;
+  return {
+    display,
+    readClipboard: () =>
+      execFileSync(xselPath(), ["--clipboard", "--output"], { env: { ...process.env, DISPLAY: display }, encoding: "utf8" }),
+    async stop() {
+      server.kill("SIGTERM");
+      await exited;
+    },
+  };
 }
 
 // In the window catalogue's merge order, so that the same table wins on a key present twice.
