@@ -157,7 +157,6 @@ export const SETTINGS = {
 
   // Help guide.
   "set.sub.help": { en: "Guide and troubleshooting", it: "Guida e risoluzione dei problemi" },
-  "set.back": { en: "Settings", it: "Impostazioni" },
   "guide.subtitle": {
     en: "Connect a WordPress site, find your way around Tamvo, fix common problems.",
     it: "Collega un sito WordPress, orientati in Tamvo, risolvi i problemi più comuni.",
@@ -298,6 +297,7 @@ export const SETTINGS = {
 
 
   // About.
+  "about.row_hint": { en: "Version, updates and links", it: "Versione, aggiornamenti e link" },
   "set.about_tagline": {
     en: "Build and manage WordPress with AI. The desktop companion for Claude Code and ChatGPT.",
     it: "Crea e gestisci WordPress con l'AI. Il compagno desktop di Claude Code e ChatGPT.",
@@ -332,7 +332,6 @@ export const SETTINGS = {
   "about.links": { en: "Links", it: "Link" },
   "set.website": { en: "Website", it: "Sito web" },
   "set.changelog": { en: "What's new", it: "Novità" },
-  "set.contact": { en: "Contact support", it: "Contatta l'assistenza" },
   "set.legal": {
     en: "Fonts: Bricolage Grotesque and Geist, SIL Open Font License.",
     it: "Font: Bricolage Grotesque e Geist, SIL Open Font License.",
