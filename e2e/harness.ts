@@ -17,6 +17,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
+import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
 import { makeTempHome, tempHomeEnv, type TempHome } from "../test/home.js";
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -304,4 +305,19 @@ export function useApp(options: StartOptions | (() => StartOptions) = {}): AppCo
     await ctx.app?.stop();
   });
   return ctx;
+}
+
+/**
+ * The window's text of `key` in `language` from these catalogue tables (a
+ * later table wins, as in the window), with its placeholders filled.
+ */
+export function catalogueText(
+  tables: readonly MessageTable[],
+  language: WindowLanguage,
+  key: string,
+  values: Record<string, string | number> = {},
+): string {
+  const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
+  if (entry === undefined) throw new Error(`no text for ${key}`);
+  return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
 }
