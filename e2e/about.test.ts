@@ -14,16 +14,15 @@ import { SHELL } from "../renderer/i18n/shell.js";
 import { UPDATER } from "../renderer/i18n/updater.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { startFakeFeed, type FakeFeed } from "../tools/fake-feed/server.js";
-import { catalogueText, ROOT, useApp } from "./harness.js";
+import { textsOf, ROOT, useApp } from "./harness.js";
 
-const TABLES = [LEGACY, SHELL, SETTINGS, UPDATER];
+const text = textsOf([LEGACY, SHELL, SETTINGS, UPDATER]);
 const VERSION = (JSON.parse(fs.readFileSync(path.join(ROOT, "package.json"), "utf8")) as { version: string }).version;
 
 /** expect.poll gives up after one second by default; a check or a download may take longer. */
 const SOON = { timeout: 10_000 };
 
-const texts = (language: WindowLanguage) => (key: string, values?: Record<string, string | number>) =>
-  catalogueText(TABLES, language, key, values);
+const texts = (language: WindowLanguage) => (key: string, values?: Record<string, string | number>) => text(language, key, values);
 
 async function openSettings(page: Page, tx: ReturnType<typeof texts>): Promise<void> {
   await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.settings") }).click();

@@ -17,8 +17,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
-import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
 import { makeTempHome, tempHomeEnv, type TempHome } from "../test/home.js";
+import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 export const START_SCRIPT = path.join(ROOT, "dist", "main", "host", "start.js");
@@ -308,16 +308,14 @@ export function useApp(options: StartOptions | (() => StartOptions) = {}): AppCo
 }
 
 /**
- * The window's text of `key` in `language` from these catalogue tables (a
- * later table wins, as in the window), with its placeholders filled.
+ * The window's texts from these tables, a later table winning on a key as in
+ * the window's catalogue: `text(language, key, values)` with the placeholders
+ * filled, failing on a key none of them holds.
  */
-export function catalogueText(
-  tables: readonly MessageTable[],
-  language: WindowLanguage,
-  key: string,
-  values: Record<string, string | number> = {},
-): string {
-  const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
-  if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
+export function textsOf(tables: readonly MessageTable[]) {
+  return (language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string => {
+    const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
+    if (entry === undefined) throw new Error(`no text for ${key}`);
+    return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
+  };
 }

@@ -16,9 +16,9 @@ import { TRANSFER } from "../renderer/i18n/transfer.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { makeTempHome, type TempHome } from "../test/home.js";
 import { saveSites } from "../test/sites.js";
-import { catalogueText, launchChromium, openWindow, startApp, type RunningApp } from "./harness.js";
+import { textsOf, launchChromium, openWindow, startApp, type RunningApp } from "./harness.js";
 
-const TABLES = [LEGACY, SHELL, SETTINGS, CLIENTS, TRANSFER];
+const text = textsOf([LEGACY, SHELL, SETTINGS, CLIENTS, TRANSFER]);
 const SITES = {
   shop: { site: "https://shop.example.test", token: "shop-token-0123456789abcdef" },
   blog: { site: "https://blog.example.test/", token: "blog-token-0123456789abcdef" },
@@ -63,7 +63,7 @@ function sitesIn(configPath: string): Record<string, [string, string]> {
 }
 
 describe.each(["en", "it"] as const)("moving the configuration in %s", (language) => {
-  const tx = (key: string, values?: Record<string, string | number>) => catalogueText(TABLES, language, key, values);
+  const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
   const openSettings = (page: Page) =>
     page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.settings") }).click();
 
@@ -134,7 +134,7 @@ describe.each(["en", "it"] as const)("moving the configuration in %s", (language
 });
 
 describe("bad import files", () => {
-  const tx = (key: string, values?: Record<string, string | number>) => catalogueText(TABLES, "en", key, values);
+  const tx = (key: string, values?: Record<string, string | number>) => text("en", key, values);
 
   it("gives each its text and changes nothing", async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-transfer-"));

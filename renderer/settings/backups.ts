@@ -30,10 +30,15 @@ export function shownTime(createdAt: string): { at: string | null; text: string 
   return { at: null, text: createdAt };
 }
 
-/** The moment a `createdAt` stands for, or null; a loose text such as "2026" is no time here, as in the core. */
+/**
+ * The moment a `createdAt` stands for, or null. A loose text such as "2026"
+ * is no time here, as in the core, and neither is a day the calendar lacks,
+ * which Date would roll over into the next month.
+ */
 function timeOf(createdAt: string): number | null {
   if (!ISO_MS_RE.test(createdAt)) return null;
-  return toDate(createdAt)?.getTime() ?? null;
+  const at = toDate(createdAt);
+  return at !== null && at.toISOString() === createdAt ? at.getTime() : null;
 }
 
 /** A copy's time as a medium date with a short time; a name without a time shows as it stands. */
