@@ -2,7 +2,6 @@ import type { ImportChoices, ImportClientSwitch, ImportPreview } from "../../bri
 import { app } from "../foundation/app.svelte.js";
 import { api } from "../foundation/bridge.js";
 import { clients } from "../foundation/clients.svelte.js";
-import { errorMessage } from "../foundation/errors.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { t } from "../i18n/catalogue.js";
 import { transferFailureText } from "./transfer-error.js";
@@ -73,32 +72,26 @@ export class ConfigImport {
     if (this.busy || this.preview === null || this.preview.sourceInvalid) return;
     this.busy = true;
     this.error = null;
-    let result;
     try {
-      result = await api.configImportApply(this.#id(), importChoices(this.choice, this.preferences));
-    } catch (failure) {
-      this.error = transferFailureText(failure);
-      this.busy = false;
-      return;
-    }
-    toast.ok(
-      t("xfer.im.done", {
-        added: String(result.added.length),
-        replaced: String(result.replaced.length),
-        kept: String(result.kept.length),
-      }),
-      8000,
-    );
-    try {
+      const result = await api.configImportApply(this.#id(), importChoices(this.choice, this.preferences));
+      toast.ok(
+        t("xfer.im.done", {
+          added: String(result.added.length),
+          replaced: String(result.replaced.length),
+          kept: String(result.kept.length),
+        }),
+        8000,
+      );
+      // The import is done by now; a reload that fails is shown here and the sheet stays open.
       await app.init();
       await clients.refresh();
-    } catch (failure) {
-      this.error = errorMessage(failure);
       this.busy = false;
-      return;
+      this.#onclose();
+    } catch (failure) {
+      this.error = transferFailureText(failure);
+    } finally {
+      this.busy = false;
     }
-    this.busy = false;
-    this.#onclose();
   }
 
   /** Every way out before a finished import: the core forgets the file at once, unawaited. */
