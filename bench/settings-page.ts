@@ -100,8 +100,7 @@ async function timeBackups(page: Page): Promise<number> {
             requestAnimationFrame(check);
             return;
           }
-          const found = performance.now();
-          setTimeout(() => { console.log("script", (found - window.__listAt).toFixed(1), "paint", (performance.now() - found).toFixed(1)); resolve(performance.now() - window.__listAt); }, 0);
+          setTimeout(() => resolve(performance.now() - window.__listAt), 0);
         };
         requestAnimationFrame(check);
       }),
@@ -151,7 +150,6 @@ export async function run(): Promise<void> {
     });
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
     await page.addInitScript(NOTE_LIST);
-    page.on("console", (m) => { if (m.text().startsWith("script")) console.log(m.text()); });
     await page.goto(address);
     await page.getByRole("heading", { level: 1, name: "Sites" }).waitFor();
 
