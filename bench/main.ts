@@ -9,6 +9,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
   ["startup", () => import("./startup.js")],
+  ["settings-page", () => import("./settings-page.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));

@@ -1,6 +1,6 @@
 import type { BackupInfo } from "../../bridge/types/backups.js";
 import type { ConfirmRequest } from "../foundation/confirm.svelte.js";
-import { fmtDateTime, toDate } from "../foundation/format.js";
+import { fmtBytes, fmtDateTime, fmtRelative, toDate } from "../foundation/format.js";
 import { t, tn } from "../i18n/catalogue.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -45,6 +45,14 @@ function timeOf(createdAt: string): number | null {
 export function shownDate(createdAt: string): string {
   const { at, text } = shownTime(createdAt);
   return at === null ? (text ?? "") : fmtDateTime(at);
+}
+
+/** One copy's row: its date as the title, then its age, size and file name. */
+export function copyRow(backup: BackupInfo): { backup: BackupInfo; date: string; line: string } {
+  const { at, text } = shownTime(backup.createdAt);
+  const date = at === null ? (text ?? "") : fmtDateTime(at);
+  const age = at === null ? "" : fmtRelative(at);
+  return { backup, date, line: `${age} · ${fmtBytes(backup.sizeBytes)} · ${backup.filename}` };
 }
 
 /** Everything before the last slash or backslash. */
