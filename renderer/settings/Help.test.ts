@@ -4,7 +4,7 @@ import { nav } from "../foundation/nav.svelte.js";
 import { installBridge, removeBridge, type FakeBridge } from "../foundation/testing/fake-bridge.js";
 import { locale } from "../i18n/locale.svelte.js";
 import Help from "./Help.svelte";
-import { shownAddress } from "./guide.js";
+import { shownAddress } from "./settings-page.js";
 import { LINKS } from "./links.js";
 
 let bridge: FakeBridge;
@@ -66,13 +66,5 @@ describe("the help guide", () => {
     expect(container.querySelectorAll(".chevron")).toHaveLength(4);
     await fireEvent.click(screen.getByRole("button", { name: "Still stuck? Write to us" }));
     expect(bridge.calls).toEqual([{ name: "openExternal", args: [LINKS.contact] }]);
-  });
-
-  it("writes an address without its scheme and final slash", () => {
-    expect(["https://tamvo.app/contact/", "http://a.test//", "https://a.test/x"].map(shownAddress)).toEqual([
-      "tamvo.app/contact",
-      "a.test",
-      "a.test/x",
-    ]);
   });
 });

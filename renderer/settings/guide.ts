@@ -20,8 +20,3 @@ export const WORDS = ["site", "config", "server", "perm", "health", "confirm"] a
 export const FIX = ["timeout", "401", "403", "json", "restart", "ag", "removed"] as const;
 
 export const FAQ = ["token", "machines", "uninstall"] as const;
-
-/** An address as a row shows it: without its scheme and without a final slash. */
-export function shownAddress(url: string): string {
-  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/+$/, "");
-}
