@@ -111,5 +111,8 @@ describe("pruning and long lists", () => {
     await expect.poll(() => copies(page, tx).count()).toBe(count);
     const foo = copies(page, tx).filter({ hasText: ".claude.json.bak-foo" });
     await foo.getByText("foo", { exact: true }).waitFor();
+    // Listed first by the core, yet not the newest: the badge goes to the newest dated copy.
+    expect(await foo.getByText(tx("bk.newest")).count()).toBe(0);
+    expect(await copies(page, tx).filter({ hasText: tx("bk.newest") }).count()).toBe(1);
   });
 });

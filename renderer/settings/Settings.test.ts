@@ -195,6 +195,20 @@ describe("the AI clients group", () => {
     await waitFor(() => expect(bridge.calls.find((c) => c.name === "clientsSetEnabled")?.args).toEqual(["cursor", false, removed]));
   });
 
+  it("shows the stored choice again after a failed switch", async () => {
+    clients.list = [cursor({ enabled: false, syncedCount: 0 })];
+    bridge.handle({
+      clientsSetEnabled: () => Promise.reject(new Error("[tamvo:bad_client] No such AI client.")),
+      clientsStatus: () => [cursor({ enabled: false, syncedCount: 0 })],
+    });
+    render(Settings);
+    const toggle = screen.getByRole("switch", { name: "Copy my sites to Cursor" }) as HTMLInputElement;
+    await fireEvent.click(toggle);
+    await waitFor(() => expect(toasts()).toEqual(["error: No such AI client."]));
+    await waitFor(() => expect(toggle.checked).toBe(false));
+    expect(screen.queryByRole("button", { name: "Sync now" })).toBeNull();
+  });
+
   it("switches a client that holds none of the sites off without asking", async () => {
     clients.list = [cursor({ syncedCount: 0 })];
     bridge.handle({ clientsSetEnabled: () => null, clientsStatus: () => [cursor({ enabled: false, syncedCount: 0 })] });

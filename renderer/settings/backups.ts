@@ -47,6 +47,27 @@ export function shownDate(createdAt: string): string {
   return at === null ? (text ?? "") : fmtDateTime(at);
 }
 
+/**
+ * Which copy is the newest: the one with the latest time it is shown with.
+ * The core lists copies without a readable time (pre-restore copies, copies
+ * named by hand) before the dated ones whatever their age, so the first row
+ * is not always the newest; a copy without any time is never it. -1 when no
+ * copy has a time.
+ */
+export function newestIndex(backups: readonly BackupInfo[] | null): number {
+  let newest = -1;
+  let newestAt = -Infinity;
+  (backups ?? []).forEach((backup, i) => {
+    const { at } = shownTime(backup.createdAt);
+    const time = at === null ? null : timeOf(at);
+    if (time !== null && time > newestAt) {
+      newest = i;
+      newestAt = time;
+    }
+  });
+  return newest;
+}
+
 /** One copy's row: its date as the title, then its age, size and file name. */
 export function copyRow(backup: BackupInfo): { backup: BackupInfo; date: string; line: string } {
   const { at, text } = shownTime(backup.createdAt);

@@ -3,7 +3,7 @@ import type { BackupInfo } from "../../bridge/types/backups.js";
 import type { ClientStatus } from "../../bridge/types/clients.js";
 import { locale } from "../i18n/locale.svelte.js";
 import { clientLine, clientTone } from "./ai-clients.js";
-import { oldCopies, pruneCopiesQuestion, shownDate } from "./backups.js";
+import { newestIndex, oldCopies, pruneCopiesQuestion, shownDate } from "./backups.js";
 import { backupsLine, checkDelayMs, refreshOptions, secondsInForce, shownAddress } from "./settings-page.js";
 
 afterEach(() => {
@@ -71,6 +71,15 @@ describe("backup times", () => {
     expect(oldCopies(null, 7, NOW)).toEqual([]);
   });
 
+  it.each([
+    ["a pre-restore copy just made", ["pre-restore-2026-06-29T10-00-00-000Z", "foo", daysAgo(3)], 0],
+    ["a dated copy behind a hand-named one", ["foo", daysAgo(3), daysAgo(9)], 1],
+    ["a dated copy newer than an old pre-restore copy", ["pre-restore-2025-01-01T00-00-00-000Z", daysAgo(3)], 1],
+    ["no copy with a time", ["foo", "bar"], -1],
+  ])("marks as newest %s", (_what, times, index) => {
+    expect(newestIndex(times.map((at) => copy(at)))).toBe(index);
+  });
+
   it("names the six newest of nine old copies and counts all nine", () => {
     const old = Array.from({ length: 9 }, (_, i) => copy(daysAgo(40 + i)));
     const question = pruneCopiesQuestion(30, old, "/home/u");
@@ -83,7 +92,9 @@ describe("backup times", () => {
   it("sums up the backups for the Settings row", () => {
     expect(backupsLine(null)).toBe("Loading…");
     expect(backupsLine([])).toMatch(/^None yet/);
-    expect(backupsLine([copy("2026-06-01T08:30:00.000Z"), copy(daysAgo(9))])).toMatch(/^2 kept · newest 1 Jun 2026/);
+    expect(backupsLine([copy("foo"), copy("2026-06-01T08:30:00.000Z"), copy("2026-05-01T08:30:00.000Z")])).toMatch(
+      /^3 kept · newest 1 Jun 2026/,
+    );
   });
 });
 

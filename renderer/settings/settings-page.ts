@@ -3,7 +3,7 @@ import type { Language } from "../../bridge/types/settings.js";
 import type { ConfirmRequest } from "../foundation/confirm.svelte.js";
 import type { SegmentOption, SelectOption } from "../foundation/kit/field.js";
 import { t, tn } from "../i18n/catalogue.js";
-import { folderOf, shownDate } from "./backups.js";
+import { folderOf, newestIndex, shownDate } from "./backups.js";
 
 /** The check intervals the drop-down offers, in seconds; 0 is no periodic check. */
 export const REFRESH_CHOICES: readonly number[] = [0, 30, 60, 300, 900];
@@ -63,7 +63,8 @@ export function pruneOptions(): SelectOption<number>[] {
 export function backupsLine(backups: readonly BackupInfo[] | null): string {
   if (backups === null) return t("ui.loading");
   if (backups.length === 0) return t("set.backups_none");
-  return tn("set.backups_count", backups.length, { date: shownDate(backups[0]!.createdAt) });
+  const newest = backups[Math.max(newestIndex(backups), 0)]!;
+  return tn("set.backups_count", backups.length, { date: shownDate(newest.createdAt) });
 }
 
 /** The Settings page's pruning question: no file list, the folder only when the configuration is known. */
