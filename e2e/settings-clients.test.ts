@@ -78,7 +78,9 @@ describe.each(["en", "it"] as const)("Cursor from the Settings page in %s", (lan
 
     await switchOff(page, "cli.off_keep");
     await page.getByText(tx("cli.off_done", { client: "Cursor" })).waitFor();
-    expect(Object.keys(cursorServers(file)).sort()).toEqual(["blog", "notes", "shop"]);
+    servers = cursorServers(file);
+    expect(Object.keys(servers).sort()).toEqual(["blog", "notes", "shop"]);
+    expect(servers.notes).toEqual(MINE);
 
     await flip(page);
     await statusRow(page).getByText(tx("cli.st.on.other", { count: 2 })).waitFor();
