@@ -8,6 +8,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["health", () => import("./health.js")],
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
+  ["plugins-search", () => import("./plugins-search.js")],
   ["startup", () => import("./startup.js")],
   ["settings-page", () => import("./settings-page.js")],
 ];

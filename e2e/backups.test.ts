@@ -7,13 +7,8 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { SETTINGS } from "../renderer/i18n/settings.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { SITES } from "../renderer/i18n/sites.js";
-import { textsOf, useApp } from "./harness.js";
+import { useApp, windowText as text } from "./harness.js";
 
-const text = textsOf([LEGACY, SHELL, SITES, SETTINGS]);
 const DAY = 24 * 60 * 60 * 1000;
 const stamp = (at: number) => new Date(at).toISOString().replace(/[:.]/g, "-");
 
@@ -38,7 +33,7 @@ const copies = (page: Page, tx: (key: string) => string) => page.getByRole("regi
 
 describe.each(["en", "it"] as const)("the Backups page in %s", (language) => {
   const ctx = useApp(() => ({ settings: { language }, claudeConfig: { mcpServers: { shop: entry("shop"), blog: entry("blog") } } }));
-  const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+  const tx = (key: string, values?: Record<string, string>) => text(language, key, values);
 
   it("brings back a site removed by mistake by restoring its backup", async () => {
     const { page, app } = ctx;
@@ -69,7 +64,7 @@ describe.each(["en", "it"] as const)("the Backups page in %s", (language) => {
 
 describe("pruning and long lists", () => {
   const ctx = useApp(() => ({ claudeConfig: { mcpServers: { shop: entry("shop") } } }));
-  const tx = (key: string, values?: Record<string, string | number>) => text("en", key, values);
+  const tx = (key: string, values?: Record<string, string>) => text("en", key, values);
 
   it("deletes exactly the copies older than the chosen age", async () => {
     const { page, app } = ctx;
@@ -85,11 +80,11 @@ describe("pruning and long lists", () => {
     await copies(page, tx).nth(before.length - 1).waitFor();
     const row = page.getByRole("listitem").filter({ hasText: tx("bk.prune") });
     await row.getByRole("button", { name: tx("set.prune_btn"), exact: true }).click();
-    const question = page.getByRole("alertdialog", { name: tx("set.prune_title", { days: 30 }) });
-    await question.getByText(tx("bk.prune_items.other", { count: 2 })).waitFor();
+    const question = page.getByRole("alertdialog", { name: tx("set.prune_title", { days: "30" }) });
+    await question.getByText(tx("bk.prune_items.other", { count: "2" })).waitFor();
     for (const name of old) await question.getByText(name, { exact: true }).waitFor();
     await question.getByRole("button", { name: tx("set.prune_btn"), exact: true }).click();
-    await page.getByText(tx("set.pruned.other", { count: 2 })).waitFor();
+    await page.getByText(tx("set.pruned.other", { count: "2" })).waitFor();
 
     const after = fs.readdirSync(folder).filter((f) => f.startsWith(".claude.json.bak-"));
     expect(after.sort()).toEqual(before.filter((f) => !old.includes(f)).sort());

@@ -18,6 +18,17 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { makeTempHome, tempHomeEnv, type TempHome } from "../test/home.js";
+import { BULK } from "../renderer/i18n/bulk.js";
+import { CLIENTS } from "../renderer/i18n/clients.js";
+import { LEGACY } from "../renderer/i18n/legacy.js";
+import { LIBRARY } from "../renderer/i18n/library.js";
+import { REMOTE } from "../renderer/i18n/remote.js";
+import { REMOTE_TABS } from "../renderer/i18n/remote-tabs.js";
+import { SETTINGS } from "../renderer/i18n/settings.js";
+import { SHELL } from "../renderer/i18n/shell.js";
+import { SITES } from "../renderer/i18n/sites.js";
+import { TRANSFER } from "../renderer/i18n/transfer.js";
+import { UPDATER } from "../renderer/i18n/updater.js";
 import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -307,15 +318,28 @@ export function useApp(options: StartOptions | (() => StartOptions) = {}): AppCo
   return ctx;
 }
 
+// In the window catalogue's merge order, so that the same table wins on a key present twice.
+const TEXT_TABLES: readonly MessageTable[] = [
+  LEGACY, SHELL, SITES, SETTINGS, REMOTE, REMOTE_TABS, LIBRARY, BULK, UPDATER, CLIENTS, TRANSFER,
+];
+
+function lookUp(tables: readonly MessageTable[], language: WindowLanguage, key: string, values: Record<string, string | number>): string {
+  const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
+  if (entry === undefined) throw new Error(`no text for ${key}`);
+  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), entry[language]);
+}
+
 /**
- * The window's texts from these tables, a later table winning on a key as in
- * the window's catalogue: `text(language, key, values)` with the placeholders
- * filled, failing on a key none of them holds.
+ * The window's text of `key` in `language` with its placeholders filled, to
+ * read the screen by. Numbers are given already formatted, as the window
+ * writes them.
  */
+export function windowText(language: WindowLanguage, key: string, values: Record<string, string> = {}): string {
+  return lookUp(TEXT_TABLES, language, key, values);
+}
+
+/** The same look-up over only these tables, in their order: `text(language, key, values)`. */
 export function textsOf(tables: readonly MessageTable[]) {
-  return (language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string => {
-    const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
-    if (entry === undefined) throw new Error(`no text for ${key}`);
-    return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
-  };
+  return (language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string =>
+    lookUp(tables, language, key, values);
 }

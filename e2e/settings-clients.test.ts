@@ -8,13 +8,8 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { CLIENTS } from "../renderer/i18n/clients.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { SETTINGS } from "../renderer/i18n/settings.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { textsOf, useApp } from "./harness.js";
+import { useApp, windowText as text } from "./harness.js";
 
-const text = textsOf([LEGACY, SHELL, SETTINGS, CLIENTS]);
 
 let fake: FakeSite;
 beforeAll(async () => {
@@ -42,7 +37,7 @@ describe.each(["en", "it"] as const)("Cursor from the Settings page in %s", (lan
       },
     },
   }));
-  const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+  const tx = (key: string, values?: Record<string, string>) => text(language, key, values);
   const toggle = (page: Page) => page.getByRole("switch", { name: tx("cli.toggle", { client: "Cursor" }) });
   // The switch is drawn by its label; a click lands there, as the user's does.
   const flip = (page: Page) => toggle(page).locator("..").click();
@@ -51,7 +46,7 @@ describe.each(["en", "it"] as const)("Cursor from the Settings page in %s", (lan
   async function switchOff(page: Page, answer: "cli.off_remove" | "cli.off_keep"): Promise<void> {
     await flip(page);
     const question = page.getByRole("alertdialog", { name: tx("cli.off_title", { client: "Cursor" }) });
-    await question.getByText(tx("cli.off_items.other", { count: 2 })).waitFor();
+    await question.getByText(tx("cli.off_items.other", { count: "2" })).waitFor();
     await question.getByRole("button", { name: tx(answer), exact: true }).click();
     await statusRow(page).getByText(tx("cli.st.off")).waitFor();
   }
@@ -68,7 +63,7 @@ describe.each(["en", "it"] as const)("Cursor from the Settings page in %s", (lan
     expect(await toggle(page).isChecked()).toBe(false);
 
     await flip(page);
-    await statusRow(page).getByText(tx("cli.st.on.other", { count: 2 })).waitFor();
+    await statusRow(page).getByText(tx("cli.st.on.other", { count: "2" })).waitFor();
     await page.getByText(tx("cli.synced", { client: "Cursor" })).waitFor();
     expect(await toggle(page).isChecked()).toBe(true);
     let servers = cursorServers(file);
@@ -83,7 +78,7 @@ describe.each(["en", "it"] as const)("Cursor from the Settings page in %s", (lan
     expect(servers.notes).toEqual(MINE);
 
     await flip(page);
-    await statusRow(page).getByText(tx("cli.st.on.other", { count: 2 })).waitFor();
+    await statusRow(page).getByText(tx("cli.st.on.other", { count: "2" })).waitFor();
     await switchOff(page, "cli.off_remove");
     await page.getByText(tx("cli.off_removed", { client: "Cursor" })).waitFor();
     servers = cursorServers(file);

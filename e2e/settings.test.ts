@@ -7,13 +7,8 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { makeTempHome } from "../test/home.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { SETTINGS } from "../renderer/i18n/settings.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { SITES } from "../renderer/i18n/sites.js";
-import { launchChromium, openWindow, startApp, textsOf, useApp } from "./harness.js";
+import { launchChromium, openWindow, startApp, useApp, windowText as text } from "./harness.js";
 
-const text = textsOf([LEGACY, SHELL, SITES, SETTINGS]);
 const en = (key: string) => text("en", key);
 const it_ = (key: string) => text("it", key);
 
@@ -110,7 +105,7 @@ describe("a check interval off the list", () => {
     await openSettings(page);
     const select = page.getByRole("combobox", { name: en("set.refresh") });
     expect(await select.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe(
-      text("en", "set.refresh.custom", { seconds: 45 }),
+      text("en", "set.refresh.custom", { seconds: "45" }),
     );
     await select.selectOption({ label: en("set.refresh.900") });
     const file = path.join(app.home.userData, "settings.json");

@@ -201,7 +201,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     return await found.route.handle({ ...request, params: found.params }, state);
   };
 
-  const send = async (res: http.ServerResponse, answer: RouteAnswer, slowBodyMs = 0) => {
+  const send = async (res: http.ServerResponse, answer: RouteAnswer, slowBodyMs = 0, cut = false) => {
     const text = answer.text ?? (answer.json === undefined ? "" : JSON.stringify(answer.json));
     const contentType = answer.contentType ?? (answer.text === undefined ? "application/json; charset=UTF-8" : "text/html; charset=UTF-8");
     res.writeHead(answer.status, {
@@ -209,6 +209,11 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       "Content-Type": contentType,
       "Content-Length": Buffer.byteLength(text),
     });
+    if (cut) {
+      // The headers promised the whole body; half of it comes, then the connection drops.
+      res.write(text.slice(0, Math.floor(text.length / 2)), () => res.destroy());
+      return;
+    }
     if (slowBodyMs > 0 && text.length > 1) {
       const half = Math.floor(text.length / 2);
       res.write(text.slice(0, half));
@@ -280,7 +285,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       }
     }
     entry.status = answer.status;
-    await send(res, answer, fault?.kind === "slow-body" ? (fault.delayMs ?? 1000) : 0);
+    await send(res, answer, fault?.kind === "slow-body" ? (fault.delayMs ?? 1000) : 0, fault?.kind === "cut-body");
   };
 
   const server = http.createServer((req, res) => {
