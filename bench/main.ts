@@ -12,6 +12,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["plugins-search", () => import("./plugins-search.js")],
   ["files-tab", () => import("./files-tab.js")],
   ["startup", () => import("./startup.js")],
+  ["settings-page", () => import("./settings-page.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));
