@@ -15,7 +15,7 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { startFakeSite } from "../tools/fake-site/server.js";
-import { chromiumPath, ms, stats } from "./sites-page.js";
+import { chromiumPath, ms, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const window: any;

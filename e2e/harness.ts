@@ -12,7 +12,7 @@
  * or, for a whole test file, `const ctx = useApp()` and read ctx.app and
  * ctx.page inside the tests.
  */
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -327,10 +327,60 @@ export function useApp(options: StartOptions | (() => StartOptions) = {}): AppCo
   return ctx;
 }
 
+/** An X server of the tests' own, for what needs a display, such as the clipboard. */
+export interface VirtualDisplay {
+  /** ":<number>", to give the application as DISPLAY. */
+  display: string;
+  /** The text on that display's clipboard. */
+  readClipboard(): string;
+  stop(): Promise<void>;
+}
+
+/** The xsel the application's clipboard library falls back on when the system has none. */
+function xselPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "xsel"))) return path.join(dir, "xsel");
+  }
+  return path.join(ROOT, "node_modules", "clipboardy", "fallbacks", "linux", "xsel");
+}
+
+/** Starts Debian's Xvfb on a display number it chooses itself (a free one). */
+export async function startDisplay(): Promise<VirtualDisplay> {
+  const server = spawn("Xvfb", ["-displayfd", "3", "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });
+  const exited = new Promise<void>((resolve) => server.once("exit", () => resolve()));
+  const number = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    const fd = server.stdio[3] as NodeJS.ReadableStream;
+    fd.setEncoding("utf8");
+    fd.on("data", (chunk: string) => {
+      out += chunk;
+      if (out.includes("\n")) resolve(out.trim());
+    });
+    server.once("error", reject);
+    void exited.then(() => reject(new Error("Xvfb ended before it named its display")));
+  });
+  const display = `:${number}`;
+  return {
+    display,
+    readClipboard: () =>
+      execFileSync(xselPath(), ["--clipboard", "--output"], { env: { ...process.env, DISPLAY: display }, encoding: "utf8" }),
+    async stop() {
+      server.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
 // In the window catalogue's merge order, so that the same table wins on a key present twice.
 const TEXT_TABLES: readonly MessageTable[] = [
   LEGACY, SHELL, SITES, SETTINGS, REMOTE, REMOTE_TABS, LIBRARY, BULK, UPDATER, CLIENTS, TRANSFER,
 ];
+
+function lookUp(tables: readonly MessageTable[], language: WindowLanguage, key: string, values: Record<string, string | number>): string {
+  const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
+  if (entry === undefined) throw new Error(`no text for ${key}`);
+  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), entry[language]);
+}
 
 /**
  * The window's text of `key` in `language` with its placeholders filled, to
@@ -338,7 +388,11 @@ const TEXT_TABLES: readonly MessageTable[] = [
  * writes them.
  */
 export function windowText(language: WindowLanguage, key: string, values: Record<string, string> = {}): string {
-  const entry = [...TEXT_TABLES].reverse().find((table) => table[key] !== undefined)?.[key];
-  if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(value), entry[language]);
+  return lookUp(TEXT_TABLES, language, key, values);
+}
+
+/** The same look-up over only these tables, in their order: `text(language, key, values)`. */
+export function textsOf(tables: readonly MessageTable[]) {
+  return (language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string =>
+    lookUp(tables, language, key, values);
 }
