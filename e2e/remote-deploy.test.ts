@@ -10,7 +10,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { fmtSize, MAX_ZIP_BYTES } from "../main/deploy/inspect.js";
+import { fmtSize, MAX_ZIP_BYTES } from "../main/deploy/zip-size.js";
 import { deflateBomb, pluginPhp, writeZip } from "../test/zip-writer.js";
 import type { FakeSite } from "../tools/fake-site/server.js";
 import { useApp } from "./harness.js";
