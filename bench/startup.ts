@@ -2,9 +2,14 @@
  * Start-up time: from starting the built application (node
  * dist/main/host/start.js, in a temporary home, with TAMVO_BROWSER=none) to
  * the window's first bridge answer. Chromium is started once beforehand, so
- * its own start is not counted; opening the page is. The last line is the
- * page's share: from the address to the answer, while the core finishes
- * loading what the answers need and the browser loads and runs the page.
+ * its own start is not counted; opening the page is.
+ *
+ * Two answers are timed. "First bridge answer" is the first answer to one of
+ * the page's own calls (its start-up loading the facts, the settings and the
+ * sites), read off the bridge socket as it arrives in the page. The older
+ * line "load event, then a call of ours" waits for the page's load event
+ * (every font and asset of the first render) and then sends a call of its
+ * own; it stays so that figures can be compared with earlier runs.
  */
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -18,7 +23,41 @@ const START = path.join(ROOT, "dist", "main", "host", "start.js");
 
 interface Run {
   address: number;
+  /** The first answer to a call the page sent itself. */
+  pageAnswer: number;
+  /** The load event, then an answer to a call of the benchmark's own. */
   answer: number;
+}
+
+interface Frame {
+  type?: string;
+  id?: unknown;
+}
+
+function frame(payload: string | Buffer): Frame {
+  try {
+    const value: unknown = JSON.parse(payload.toString());
+    return typeof value === "object" && value !== null ? (value as Frame) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** When the page receives the first answer to one of its own calls (not the ticket exchange). */
+function firstOwnAnswer(page: import("playwright-core").Page, own: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) => {
+      const calls = new Set<unknown>();
+      socket.on("framesent", ({ payload }) => {
+        const message = frame(payload);
+        if (message.type === "call" && own()) calls.add(message.id);
+      });
+      socket.on("framereceived", ({ payload }) => {
+        const message = frame(payload);
+        if (message.type === "answer" && calls.has(message.id)) resolve(performance.now());
+      });
+    });
+  });
 }
 
 function chromiumPath(): string {
@@ -45,6 +84,8 @@ async function once(browser: import("playwright-core").Browser): Promise<Run> {
   };
   const context = await browser.newContext();
   const page = await context.newPage();
+  let benchCalling = false;
+  const pageAnswered = firstOwnAnswer(page, () => !benchCalling);
   const started = performance.now();
   const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
   try {
@@ -60,9 +101,11 @@ async function once(browser: import("playwright-core").Browser): Promise<Run> {
     });
     const printed = performance.now();
     await page.goto(address);
+    benchCalling = true;
     await page.evaluate(() => (globalThis as unknown as { api: { listConnections(): Promise<unknown> } }).api.listConnections());
     const answered = performance.now();
-    return { address: printed - started, answer: answered - started };
+    const pageAnswer = await pageAnswered;
+    return { address: printed - started, pageAnswer: pageAnswer - started, answer: answered - started };
   } finally {
     child.kill("SIGTERM");
     await new Promise((r) => child.once("exit", r));
@@ -84,7 +127,9 @@ export async function run(): Promise<void> {
       return `median ${median.toFixed(0)} ms, min ${sorted[0]!.toFixed(0)} ms, max ${sorted[sorted.length - 1]!.toFixed(0)} ms`;
     };
     console.log(`start to window address printed: ${stats(runs.map((r) => r.address))}`);
-    console.log(`start to first bridge answer:    ${stats(runs.map((r) => r.answer))}  (${RUNS} runs)`);
+    console.log(`start to first bridge answer:    ${stats(runs.map((r) => r.pageAnswer))}  (${RUNS} runs)`);
+    console.log(`address printed to that answer:  ${stats(runs.map((r) => r.pageAnswer - r.address))}`);
+    console.log(`load event, then a call of ours: ${stats(runs.map((r) => r.answer))}`);
     console.log(`address printed to that answer:  ${stats(runs.map((r) => r.answer - r.address))}`);
   } finally {
     await browser.close();
