@@ -1,0 +1,16 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs"; import os from "node:os"; import path from "node:path";
+import { chromium } from "playwright-core";
+const START = path.resolve("dist/main/host/start.js");
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
+const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-probe-")); const home = path.join(root, "home"); fs.mkdirSync(home);
+const env = { ...process.env, HOME: home, TAMVO_USER_DATA: path.join(root, "ud"), TAMVO_CLAUDE_CONFIG: path.join(home, "c.json"), TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "a.json"), TAMVO_CURSOR_CONFIG: path.join(home, "cu.json"), TAMVO_CODEX_CONFIG: path.join(home, "co.toml"), TAMVO_BROWSER: "none", TAMVO_LOG_QUIET: "1" };
+const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+const address = await new Promise<string>((res) => { let t = ""; child.stdout.setEncoding("utf8"); child.stdout.on("data", (c: string) => { t += c; const m = /Tamvo window: (\S+)/.exec(t); if (m) res(m[1]!); }); });
+const context = await browser.newContext(); const page = await context.newPage();
+await page.goto(new URL(address).origin + "/favicon.svg");
+await browser.startTracing(page, { path: "/tmp/x/trace.json", categories: ["devtools.timeline", "v8.execute", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler", "blink.user_timing"] });
+await page.goto(address);
+await new Promise((r) => setTimeout(r, 300));
+await browser.stopTracing();
+child.kill("SIGTERM"); await new Promise((r) => child.once("exit", r)); await browser.close(); fs.rmSync(root, { recursive: true, force: true });
