@@ -122,6 +122,10 @@ describe("root layout", () => {
     await waitFor(() => expect(content.querySelector(".view")).not.toBe(remote));
     expect(content.scrollTop).toBe(0);
     await press("5", { metaKey: true });
+    // Fetched on its first visit (here compiled first, which can take a while), then drawn at once on the next.
+    expect(await screen.findByRole("heading", { level: 1, name: "Settings" }, { timeout: 10_000 })).toBeTruthy();
+    await press("1", { ctrlKey: true, shiftKey: true });
+    await press("5", { metaKey: true });
     expect(screen.getByRole("heading", { level: 1, name: "Settings" })).toBeTruthy();
   });
 
