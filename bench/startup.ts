@@ -44,17 +44,20 @@ function frame(payload: string | Buffer): Frame {
 }
 
 /** When the page receives the first answer to one of its own calls (not the ticket exchange). */
-function firstOwnAnswer(page: import("playwright-core").Page, own: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
+function firstOwnAnswer(page: import("playwright-core").Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("the page got no answer to a call of its own")), 20_000);
     page.on("websocket", (socket) => {
       const calls = new Set<unknown>();
       socket.on("framesent", ({ payload }) => {
         const message = frame(payload);
-        if (message.type === "call" && own()) calls.add(message.id);
+        if (message.type === "call") calls.add(message.id);
       });
       socket.on("framereceived", ({ payload }) => {
         const message = frame(payload);
-        if (message.type === "answer" && calls.has(message.id)) resolve(performance.now());
+        if (message.type !== "answer" || !calls.has(message.id)) return;
+        clearTimeout(timer);
+        resolve(performance.now());
       });
     });
   });
@@ -84,8 +87,7 @@ async function once(browser: import("playwright-core").Browser): Promise<Run> {
   };
   const context = await browser.newContext();
   const page = await context.newPage();
-  let benchCalling = false;
-  const pageAnswered = firstOwnAnswer(page, () => !benchCalling);
+  const pageAnswered = firstOwnAnswer(page);
   const started = performance.now();
   const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
   try {
@@ -101,10 +103,11 @@ async function once(browser: import("playwright-core").Browser): Promise<Run> {
     });
     const printed = performance.now();
     await page.goto(address);
-    benchCalling = true;
+    // Our own call waits for the page's first answer, so that every call
+    // before it is the page's; both would wait for the page's bridge anyway.
+    const pageAnswer = await pageAnswered;
     await page.evaluate(() => (globalThis as unknown as { api: { listConnections(): Promise<unknown> } }).api.listConnections());
     const answered = performance.now();
-    const pageAnswer = await pageAnswered;
     return { address: printed - started, pageAnswer: pageAnswer - started, answer: answered - started };
   } finally {
     child.kill("SIGTERM");
