@@ -12,7 +12,7 @@
  * or, for a whole test file, `const ctx = useApp()` and read ctx.app and
  * ctx.page inside the tests.
  */
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFile, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -43,6 +43,8 @@ export interface StartOptions {
   noWindow?: boolean;
   /** Run under a virtual display (xvfb-run), for a test of the real app-mode browser window. */
   virtualDisplay?: boolean;
+  /** Give the application an X display of its own, so that `readClipboard` reads what it copied. */
+  clipboard?: boolean;
 }
 
 export interface RunningApp {
@@ -69,6 +71,8 @@ export interface RunningApp {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** The log file's text so far. */
   logText(): string;
+  /** The text on the system clipboard of the application's display (start with `clipboard`). */
+  readClipboard(): Promise<string>;
   /** Ends the application (if it still runs) and removes its home (unless it was given one). */
   stop(): Promise<void>;
 }
@@ -124,6 +128,63 @@ function waitFor<T>(probe: () => T | null | undefined, what: string, timeoutMs: 
   });
 }
 
+/** An X server of a test's own, without a screen to show. */
+interface VirtualDisplay {
+  /** The value for DISPLAY, such as ":3". */
+  name: string;
+  process: ChildProcess;
+}
+
+/** Starts Xvfb on a free display number, which it names once it is ready. */
+function startDisplay(): Promise<VirtualDisplay> {
+  const child = spawn("Xvfb", ["-displayfd", "1", "-nolisten", "tcp", "-screen", "0", "640x480x24"], {
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  return new Promise((resolve, reject) => {
+    let text = "";
+    const timer = setTimeout(() => {
+      child.kill("SIGTERM");
+      reject(new Error("Xvfb named no display within 10 s"));
+    }, 10_000);
+    child.stdout!.setEncoding("utf8");
+    child.stdout!.on("data", (chunk: string) => {
+      text += chunk;
+      const m = /^(\d+)\n/.exec(text);
+      if (!m) return;
+      clearTimeout(timer);
+      resolve({ name: `:${m[1]}`, process: child });
+    });
+    child.once("error", (err) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb could not start (${err.message}): install Debian's "xvfb" package.`));
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb ended (code ${code}) before naming a display`));
+    });
+  });
+}
+
+/** The xsel the application's clipboard library uses: the system's, else the one it ships. */
+function xselPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    const candidate = path.join(dir, "xsel");
+    if (dir && fs.existsSync(candidate)) return candidate;
+  }
+  return path.join(ROOT, "node_modules", "clipboardy", "fallbacks", "linux", "xsel");
+}
+
+function readDisplayClipboard(display: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const env = { ...process.env, DISPLAY: display };
+    delete env.WAYLAND_DISPLAY;
+    execFile(xselPath(), ["--clipboard", "--output"], { env, timeout: 5000 }, (err, stdout) => {
+      if (err) reject(new Error(`reading the clipboard failed: ${err.message}`));
+      else resolve(stdout);
+    });
+  });
+}
+
 /** Starts the built application in a temporary home and waits for its window's address. */
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   requireBuild();
@@ -136,7 +197,17 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   }
   if (options.claudeConfig !== undefined) fs.writeFileSync(home.claudeConfig, JSON.stringify(options.claudeConfig, null, 2));
 
+  const display = options.clipboard
+    ? await startDisplay().catch((err: unknown) => {
+        made?.restore();
+        throw err;
+      })
+    : null;
   const env: NodeJS.ProcessEnv = { ...tempHomeEnv(home), TAMVO_BROWSER: "none", TAMVO_TEST_IPC: "1" };
+  if (display) {
+    env.DISPLAY = display.name;
+    delete env.WAYLAND_DISPLAY;
+  }
   for (const [k, v] of Object.entries(options.env ?? {})) {
     if (v === undefined) delete env[k];
     else env[k] = v;
@@ -238,6 +309,10 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       const file = path.join(home.userData, "logs", "main.log");
       return fs.existsSync(file) ? fs.readFileSync(file, "utf8") : "";
     },
+    readClipboard() {
+      if (!display) return Promise.reject(new Error("start the application with { clipboard: true } to read its clipboard"));
+      return readDisplayClipboard(display.name);
+    },
     async stop() {
       if (!hasExited) {
         child.kill("SIGTERM");
@@ -245,6 +320,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         if (!ended) child.kill("SIGKILL");
         await exited;
       }
+      // The xsel that holds the last copied text ends with its display.
+      display?.process.kill("SIGTERM");
       if (ownHome) made!.restore();
     },
   };
