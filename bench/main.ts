@@ -8,6 +8,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["health", () => import("./health.js")],
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
+  ["library-page", () => import("./library-page.js")],
   ["startup", () => import("./startup.js")],
 ];
 

@@ -29,14 +29,14 @@ const RENDERS = 15;
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const START = path.join(ROOT, "dist", "main", "host", "start.js");
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
     if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
   }
   return "/usr/bin/chromium";
 }
 
-function stats(values: number[]): { median: number; p95: number; max: number } {
+export function stats(values: number[]): { median: number; p95: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
   return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };

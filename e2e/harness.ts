@@ -176,7 +176,7 @@ function xselPath(): string {
 
 function readDisplayClipboard(display: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const env = { ...process.env, DISPLAY: display };
+    const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display };
     delete env.WAYLAND_DISPLAY;
     execFile(xselPath(), ["--clipboard", "--output"], { env, timeout: 5000 }, (err, stdout) => {
       if (err) reject(new Error(`reading the clipboard failed: ${err.message}`));

@@ -56,7 +56,8 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
   const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
   const titleOf = (id: string) => readyPrompt(id).title[language];
   const panel = (page: Page) => page.locator("#library-panel");
-  const rowTitles = (page: Page) => panel(page).locator("li .title").allTextContents();
+  // Rows the search only folds away are out of the accessibility tree, and out of this list.
+  const rowTitles = (page: Page) => panel(page).getByRole("listitem").locator(".title").allTextContents();
 
   async function openLibrary(page: Page): Promise<void> {
     await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
@@ -258,6 +259,31 @@ describe("the Library's bad input", () => {
     const sheet = page.getByRole("dialog", { name: "Thirteen" });
     expect(await sheet.getByRole("textbox").count()).toBe(12);
     expect(await sheet.locator("pre").textContent()).toBe(`On {site}: ${tokens.join(" ")}`);
+  });
+
+  it("builds a long list of own prompts as it is scrolled, and finds one past the first screenful", async () => {
+    const { page } = ctx;
+    await page.evaluate(async () => {
+      for (let i = 1; i <= 45; i += 1) {
+        await api.saveCustomPrompt({ title: `Prompt ${i}`, description: "", prompt: "On {site}", placeholders: [], tags: [] });
+      }
+    });
+    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
+    const mine = page.getByRole("region", { name: tx("lib.cat.mine") }).getByRole("listitem");
+    await mine.first().waitFor();
+    expect(await mine.count()).toBeLessThan(45);
+    await expect
+      .poll(async () => {
+        await page.locator("#content").evaluate((content) => (content.scrollTop += content.clientHeight / 2));
+        return mine.count();
+      })
+      .toBe(45);
+    await page.getByRole("button", { name: tx("lib.copy_prompt_aria", { title: "Prompt 45" }) }).waitFor();
+
+    await page.keyboard.press("Control+1");
+    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
+    await page.getByRole("searchbox", { name: tx("lib.search") }).fill("prompt 44");
+    await expect.poll(() => page.locator("#library-panel").getByRole("listitem").locator(".title").allTextContents()).toEqual(["Prompt 44"]);
   });
 
   it("lists nothing from a damaged or newer custom-prompts.json and keeps it aside at the next save", async () => {

@@ -108,7 +108,8 @@ describe("the Library page", () => {
     expect(screen.getByText("1 match in Tools")).toBeTruthy();
 
     await fireEvent.input(search(), { target: { value: "zzzz" } });
-    expect(screen.getByText("Search looks at titles, descriptions and tool names.")).toBeTruthy();
+    const nothing = screen.getByText("Nothing matches “zzzz”").parentElement!;
+    expect(within(nothing).getByText("Search looks at titles, descriptions and tool names.")).toBeTruthy();
     expect(within(panel()).getAllByRole("button").map((b) => b.textContent?.trim())).toEqual(["Clear search"]);
     await fireEvent.click(within(panel()).getByRole("button", { name: "Clear search" }));
     expect((search() as HTMLInputElement).value).toBe("");

@@ -9,7 +9,9 @@ const SEAM = " \u0001 ";
 
 /** Lower case without accents: a letter with its accent, without it and in capitals all read alike. */
 function normalise(text: string): string {
-  return text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "");
+  const lower = text.toLowerCase();
+  // Plain ASCII has nothing to decompose: most texts are done here.
+  return /^[\x00-\x7f]*$/.test(lower) ? lower : lower.normalize("NFD").replace(/\p{M}/gu, "");
 }
 
 /** The search rule of the Library: every word of the query, in any order, anywhere in the texts. */
