@@ -17,12 +17,9 @@
  * With TAMVO_BENCH_PROFILE set to a file name, the visits are also recorded
  * as a CPU profile there (open it in the browser's developer tools).
  */
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { chromiumPath, stats } from "./sites-page.js";
+import type { Page } from "playwright-core";
+import { ms, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist; the core's
 // compiler settings know no page, so they are declared for this module only.
@@ -35,8 +32,6 @@ declare function requestAnimationFrame(callback: (now: number) => void): number;
 
 const OWN = 500;
 const VISITS = 15;
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const START = path.join(ROOT, "dist", "main", "host", "start.js");
 
 const WORDS = ["seo", "media", "weekly", "café", "backup", "orders", "menu", "links", "drafts", "theme"];
 
@@ -67,12 +62,9 @@ function keystrokes(queries: string[]): string[] {
   return steps;
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 // Notes the arrival of every message of the bridge's socket before the
 // bridge's own listener handles it: the moment a load answers.
 const ARRIVALS = `
-  globalThis.__name = (target) => target;
   globalThis.__arrivals = [];
   const Native = WebSocket;
   globalThis.WebSocket = class extends Native {
@@ -195,41 +187,13 @@ function typeSteps(page: Page, steps: string[]): Promise<{ strokes: Keystroke[];
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
-  const home = path.join(root, "home");
-  const userData = path.join(root, "user-data");
-  fs.mkdirSync(home);
-  fs.mkdirSync(userData);
-  fs.writeFileSync(path.join(userData, "custom-prompts.json"), JSON.stringify({ version: 1, prompts: ownPrompts() }, null, 2));
-  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0 }));
-  const env = {
-    ...process.env,
-    HOME: home,
-    TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
-    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
-    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
-    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
-    TAMVO_BROWSER: "none",
-    TAMVO_LOG_QUIET: "1",
-  };
-  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const { page, stop } = await startWindow({
+    servers: {},
+    settings: { autoRefreshSeconds: 0 },
+    userData: { "custom-prompts.json": JSON.stringify({ version: 1, prompts: ownPrompts() }, null, 2) },
+    initScript: ARRIVALS,
+  });
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout!.setEncoding("utf8");
-      child.stdout!.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
-    await page.addInitScript(ARRIVALS);
-    await page.goto(address);
     await page.waitForFunction(() => document.querySelector('[aria-current="page"]') !== null);
 
     const profileFile = process.env.TAMVO_BENCH_PROFILE;
@@ -308,9 +272,6 @@ export async function run(): Promise<void> {
         `over 16 ms: ${bestAfter.filter((ms) => ms > 16).length} of ${steps.length}`,
     );
   } finally {
-    await browser.close();
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
-    fs.rmSync(root, { recursive: true, force: true });
+    await stop();
   }
 }

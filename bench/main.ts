@@ -8,8 +8,12 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["health", () => import("./health.js")],
   ["zip", () => import("./zip.js")],
   ["sites-page", () => import("./sites-page.js")],
+  ["remote-tabs", () => import("./remote-tabs.js")],
+  ["plugins-search", () => import("./plugins-search.js")],
+  ["files-tab", () => import("./files-tab.js")],
   ["library-page", () => import("./library-page.js")],
   ["startup", () => import("./startup.js")],
+  ["settings-page", () => import("./settings-page.js")],
 ];
 
 const wanted = new Set(process.argv.slice(2));

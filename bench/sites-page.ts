@@ -9,12 +9,10 @@
  * With TAMVO_BENCH_PROFILE set to a file name, the visits are also recorded
  * as a CPU profile there (open it in the browser's developer tools).
  */
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startFakeSite } from "../tools/fake-site/server.js";
+import { ms, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist; the core's
 // compiler settings know no page, so they are declared for this module only.
@@ -26,23 +24,6 @@ declare function requestAnimationFrame(callback: (now: number) => void): number;
 
 const SITES = 200;
 const RENDERS = 15;
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const START = path.join(ROOT, "dist", "main", "host", "start.js");
-
-export function chromiumPath(): string {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
-  }
-  return "/usr/bin/chromium";
-}
-
-export function stats(values: number[]): { median: number; p95: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The page's own clock, waiting until the grid holds every card and the frame with it is drawn. */
 async function drawn(page: Page): Promise<void> {
@@ -77,13 +58,7 @@ async function timeVisit(page: Page): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
   const fake = await startFakeSite();
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
-  const home = path.join(root, "home");
-  const userData = path.join(root, "user-data");
-  fs.mkdirSync(home);
-  fs.mkdirSync(userData);
   const servers: Record<string, unknown> = {};
   // One fake plugin answers for every path below its address: 200 sites on one server.
   for (let i = 0; i < SITES; i += 1) {
@@ -92,38 +67,10 @@ export async function run(): Promise<void> {
       env: { NORK_SITE: `${fake.url}/s${i}`, NORK_TOKEN: fake.token },
     };
   }
-  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: servers }, null, 2));
   // No periodic check: the only sweep measured is the one started here.
-  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0 }));
-  const env = {
-    ...process.env,
-    HOME: home,
-    TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
-    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
-    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
-    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
-    TAMVO_BROWSER: "none",
-    TAMVO_LOG_QUIET: "1",
-  };
-  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const app = await startWindow({ servers, settings: { autoRefreshSeconds: 0 } });
+  const { page } = app;
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout!.setEncoding("utf8");
-      child.stdout!.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
-    // tsx keeps the names of the functions handed to the page by calling a
-    // helper of its own, which the page does not have.
-    await page.addInitScript("globalThis.__name = (target) => target;");
-    await page.goto(address);
     await drawn(page);
     const cold = await page.evaluate(() => performance.now());
     // The start checks every site once; wait until every card shows its answer.
@@ -206,10 +153,7 @@ export async function run(): Promise<void> {
     );
     console.log(`health requests the fake site answered: ${requests}`);
   } finally {
-    await browser.close();
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
+    await app.stop();
     await fake.close();
-    fs.rmSync(root, { recursive: true, force: true });
   }
 }

@@ -2,7 +2,9 @@
  * Start-up time: from starting the built application (node
  * dist/main/host/start.js, in a temporary home, with TAMVO_BROWSER=none) to
  * the window's first bridge answer. Chromium is started once beforehand, so
- * its own start is not counted; opening the page is.
+ * its own start is not counted; opening the page is. The last line is the
+ * page's share: from the address to the answer, while the core finishes
+ * loading what the answers need and the browser loads and runs the page.
  */
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -83,6 +85,7 @@ export async function run(): Promise<void> {
     };
     console.log(`start to window address printed: ${stats(runs.map((r) => r.address))}`);
     console.log(`start to first bridge answer:    ${stats(runs.map((r) => r.answer))}  (${RUNS} runs)`);
+    console.log(`address printed to that answer:  ${stats(runs.map((r) => r.answer - r.address))}`);
   } finally {
     await browser.close();
   }

@@ -12,12 +12,24 @@
  * or, for a whole test file, `const ctx = useApp()` and read ctx.app and
  * ctx.page inside the tests.
  */
-import { execFile, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { makeTempHome, tempHomeEnv, type TempHome } from "../test/home.js";
+import { BULK } from "../renderer/i18n/bulk.js";
+import { CLIENTS } from "../renderer/i18n/clients.js";
+import { LEGACY } from "../renderer/i18n/legacy.js";
+import { LIBRARY } from "../renderer/i18n/library.js";
+import { REMOTE } from "../renderer/i18n/remote.js";
+import { REMOTE_TABS } from "../renderer/i18n/remote-tabs.js";
+import { SETTINGS } from "../renderer/i18n/settings.js";
+import { SHELL } from "../renderer/i18n/shell.js";
+import { SITES } from "../renderer/i18n/sites.js";
+import { TRANSFER } from "../renderer/i18n/transfer.js";
+import { UPDATER } from "../renderer/i18n/updater.js";
+import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 export const START_SCRIPT = path.join(ROOT, "dist", "main", "host", "start.js");
@@ -43,8 +55,11 @@ export interface StartOptions {
   noWindow?: boolean;
   /** Run under a virtual display (xvfb-run), for a test of the real app-mode browser window. */
   virtualDisplay?: boolean;
-  /** Give the application an X display of its own, so that `readClipboard` reads what it copied. */
-  clipboard?: boolean;
+  /**
+   * False: the test shows no tray icon (it neither gets nor clicks the tray),
+   * as on a desktop without a system tray. By default it shows one.
+   */
+  trayIcon?: boolean;
 }
 
 export interface RunningApp {
@@ -71,8 +86,6 @@ export interface RunningApp {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** The log file's text so far. */
   logText(): string;
-  /** The text on the system clipboard of the application's display (start with `clipboard`). */
-  readClipboard(): Promise<string>;
   /** Ends the application (if it still runs) and removes its home (unless it was given one). */
   stop(): Promise<void>;
 }
@@ -128,63 +141,6 @@ function waitFor<T>(probe: () => T | null | undefined, what: string, timeoutMs: 
   });
 }
 
-/** An X server of a test's own, without a screen to show. */
-interface VirtualDisplay {
-  /** The value for DISPLAY, such as ":3". */
-  name: string;
-  process: ChildProcess;
-}
-
-/** Starts Xvfb on a free display number, which it names once it is ready. */
-function startDisplay(): Promise<VirtualDisplay> {
-  const child = spawn("Xvfb", ["-displayfd", "1", "-nolisten", "tcp", "-screen", "0", "640x480x24"], {
-    stdio: ["ignore", "pipe", "ignore"],
-  });
-  return new Promise((resolve, reject) => {
-    let text = "";
-    const timer = setTimeout(() => {
-      child.kill("SIGTERM");
-      reject(new Error("Xvfb named no display within 10 s"));
-    }, 10_000);
-    child.stdout!.setEncoding("utf8");
-    child.stdout!.on("data", (chunk: string) => {
-      text += chunk;
-      const m = /^(\d+)\n/.exec(text);
-      if (!m) return;
-      clearTimeout(timer);
-      resolve({ name: `:${m[1]}`, process: child });
-    });
-    child.once("error", (err) => {
-      clearTimeout(timer);
-      reject(new Error(`Xvfb could not start (${err.message}): install Debian's "xvfb" package.`));
-    });
-    child.once("exit", (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Xvfb ended (code ${code}) before naming a display`));
-    });
-  });
-}
-
-/** The xsel the application's clipboard library uses: the system's, else the one it ships. */
-function xselPath(): string {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    const candidate = path.join(dir, "xsel");
-    if (dir && fs.existsSync(candidate)) return candidate;
-  }
-  return path.join(ROOT, "node_modules", "clipboardy", "fallbacks", "linux", "xsel");
-}
-
-function readDisplayClipboard(display: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display };
-    delete env.WAYLAND_DISPLAY;
-    execFile(xselPath(), ["--clipboard", "--output"], { env, timeout: 5000 }, (err, stdout) => {
-      if (err) reject(new Error(`reading the clipboard failed: ${err.message}`));
-      else resolve(stdout);
-    });
-  });
-}
-
 /** Starts the built application in a temporary home and waits for its window's address. */
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   requireBuild();
@@ -197,17 +153,11 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   }
   if (options.claudeConfig !== undefined) fs.writeFileSync(home.claudeConfig, JSON.stringify(options.claudeConfig, null, 2));
 
-  const display = options.clipboard
-    ? await startDisplay().catch((err: unknown) => {
-        made?.restore();
-        throw err;
-      })
-    : null;
-  const env: NodeJS.ProcessEnv = { ...tempHomeEnv(home), TAMVO_BROWSER: "none", TAMVO_TEST_IPC: "1" };
-  if (display) {
-    env.DISPLAY = display.name;
-    delete env.WAYLAND_DISPLAY;
-  }
+  const env: NodeJS.ProcessEnv = {
+    ...tempHomeEnv(home),
+    TAMVO_BROWSER: "none",
+    TAMVO_TEST_IPC: options.trayIcon === false ? "no-tray" : "1",
+  };
   for (const [k, v] of Object.entries(options.env ?? {})) {
     if (v === undefined) delete env[k];
     else env[k] = v;
@@ -309,10 +259,6 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       const file = path.join(home.userData, "logs", "main.log");
       return fs.existsSync(file) ? fs.readFileSync(file, "utf8") : "";
     },
-    readClipboard() {
-      if (!display) return Promise.reject(new Error("start the application with { clipboard: true } to read its clipboard"));
-      return readDisplayClipboard(display.name);
-    },
     async stop() {
       if (!hasExited) {
         child.kill("SIGTERM");
@@ -320,8 +266,6 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         if (!ended) child.kill("SIGKILL");
         await exited;
       }
-      // The xsel that holds the last copied text ends with its display.
-      display?.process.kill("SIGTERM");
       if (ownHome) made!.restore();
     },
   };
@@ -381,4 +325,74 @@ export function useApp(options: StartOptions | (() => StartOptions) = {}): AppCo
     await ctx.app?.stop();
   });
   return ctx;
+}
+
+/** An X server of the tests' own, for what needs a display, such as the clipboard. */
+export interface VirtualDisplay {
+  /** ":<number>", to give the application as DISPLAY. */
+  display: string;
+  /** The text on that display's clipboard. */
+  readClipboard(): string;
+  stop(): Promise<void>;
+}
+
+/** The xsel the application's clipboard library falls back on when the system has none. */
+function xselPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "xsel"))) return path.join(dir, "xsel");
+  }
+  return path.join(ROOT, "node_modules", "clipboardy", "fallbacks", "linux", "xsel");
+}
+
+/** Starts Debian's Xvfb on a display number it chooses itself (a free one). */
+export async function startDisplay(): Promise<VirtualDisplay> {
+  const server = spawn("Xvfb", ["-displayfd", "3", "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });
+  const exited = new Promise<void>((resolve) => server.once("exit", () => resolve()));
+  const number = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    const fd = server.stdio[3] as NodeJS.ReadableStream;
+    fd.setEncoding("utf8");
+    fd.on("data", (chunk: string) => {
+      out += chunk;
+      if (out.includes("\n")) resolve(out.trim());
+    });
+    server.once("error", reject);
+    void exited.then(() => reject(new Error("Xvfb ended before it named its display")));
+  });
+  const display = `:${number}`;
+  return {
+    display,
+    readClipboard: () =>
+      execFileSync(xselPath(), ["--clipboard", "--output"], { env: { ...process.env, DISPLAY: display }, encoding: "utf8" }),
+    async stop() {
+      server.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
+// In the window catalogue's merge order, so that the same table wins on a key present twice.
+const TEXT_TABLES: readonly MessageTable[] = [
+  LEGACY, SHELL, SITES, SETTINGS, REMOTE, REMOTE_TABS, LIBRARY, BULK, UPDATER, CLIENTS, TRANSFER,
+];
+
+function lookUp(tables: readonly MessageTable[], language: WindowLanguage, key: string, values: Record<string, string | number>): string {
+  const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
+  if (entry === undefined) throw new Error(`no text for ${key}`);
+  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), entry[language]);
+}
+
+/**
+ * The window's text of `key` in `language` with its placeholders filled, to
+ * read the screen by. Numbers are given already formatted, as the window
+ * writes them.
+ */
+export function windowText(language: WindowLanguage, key: string, values: Record<string, string> = {}): string {
+  return lookUp(TEXT_TABLES, language, key, values);
+}
+
+/** The same look-up over only these tables, in their order: `text(language, key, values)`. */
+export function textsOf(tables: readonly MessageTable[]) {
+  return (language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string =>
+    lookUp(tables, language, key, values);
 }

@@ -6,25 +6,14 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CustomPrompt } from "../bridge/types/prompts.js";
 import { PROMPTS_CATALOG } from "../main/catalog/prompts.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { LIBRARY } from "../renderer/i18n/library.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { useApp, type RunningApp } from "./harness.js";
+import { startDisplay, useApp, type RunningApp, type VirtualDisplay } from "./harness.js";
+import { texts } from "./texts.js";
 
-const TABLES: MessageTable[] = [LEGACY, SHELL, LIBRARY];
-
-/** The window's text of `key` in `language`, with its placeholders filled as written. */
-function text(language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string {
-  const entry = [...TABLES].reverse().find((table) => table[key] !== undefined)?.[key];
-  if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
-}
 
 const READY = PROMPTS_CATALOG.flatMap((category) => category.prompts);
 const readyPrompt = (id: string) => READY.find((prompt) => prompt.id === id)!;
@@ -52,8 +41,17 @@ function keptAside(app: RunningApp): string[] {
 }
 
 describe.each(["en", "it"] as const)("the Library in %s", (language) => {
-  const ctx = useApp({ settings: { language }, clipboard: true });
-  const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+  // The application copies to the clipboard of this display, where the tests read it back;
+  // one per language, so that a text copied in the other language cannot answer for it.
+  const X = {} as { display: VirtualDisplay };
+  beforeAll(async () => {
+    X.display = await startDisplay();
+  });
+  afterAll(async () => {
+    await X.display?.stop();
+  });
+  const ctx = useApp(() => ({ settings: { language }, env: { DISPLAY: X.display.display } }));
+  const { tx } = texts(language);
   const titleOf = (id: string) => readyPrompt(id).title[language];
   const panel = (page: Page) => page.locator("#library-panel");
   // Rows the search only folds away are out of the accessibility tree, and out of this list.
@@ -101,7 +99,7 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
   });
 
   it("copies exactly the preview with the chosen site's name, values as typed, and a tool's full name", async () => {
-    const { page, app } = ctx;
+    const { page } = ctx;
     await addSites(page, "blog", "shop");
     await chooseSite(page, "shop");
     await openLibrary(page);
@@ -117,25 +115,25 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
     await sheet.getByRole("button", { name: tx("lib.sheet.copy") }).click();
     await page.getByText(tx("lib.copied")).waitFor();
     await sheet.waitFor({ state: "detached" });
-    await expect.poll(() => app.readClipboard()).toBe(preview);
+    await expect.poll(() => X.display.readClipboard()).toBe(preview);
 
     await page.getByRole("tab", { name: new RegExp(`^${tx("lib.tab.tools")}`) }).click();
     await page.getByRole("button", { name: tx("lib.tool.copy_aria", { name: "mcp__shop__wp_list_posts" }) }).click();
     await page.getByText(tx("lib.tool.copied", { name: "mcp__shop__wp_list_posts" })).waitFor();
-    await expect.poll(() => app.readClipboard()).toBe("mcp__shop__wp_list_posts");
+    await expect.poll(() => X.display.readClipboard()).toBe("mcp__shop__wp_list_posts");
   });
 
   it("without a site keeps {site} in a copied prompt and copies a tool's bare name", async () => {
-    const { page, app } = ctx;
+    const { page } = ctx;
     await openLibrary(page);
     await page.getByRole("button", { name: tx("lib.copy_prompt_aria", { title: titleOf("seo-audit-all") }) }).click();
     await page.getByText(tx("lib.copied")).waitFor();
-    await expect.poll(() => app.readClipboard()).toBe(readyPrompt("seo-audit-all").prompt[language]);
+    await expect.poll(() => X.display.readClipboard()).toBe(readyPrompt("seo-audit-all").prompt[language]);
 
     await page.getByRole("tab", { name: new RegExp(`^${tx("lib.tab.tools")}`) }).click();
     await page.getByText(tx("lib.tools.how")).waitFor();
     await page.getByRole("button", { name: tx("lib.tool.copy_aria", { name: "wp_list_posts" }) }).click();
-    await expect.poll(() => app.readClipboard()).toBe("wp_list_posts");
+    await expect.poll(() => X.display.readClipboard()).toBe("wp_list_posts");
   });
 
   it("creates a prompt with fields from its text, edits it and deletes it after the question", async () => {
@@ -195,7 +193,7 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
 
 describe("the Library's bad input", () => {
   const ctx = useApp();
-  const tx = (key: string, values?: Record<string, string | number>) => text("en", key, values);
+  const { tx } = texts("en");
 
   async function newPrompt(page: Page) {
     await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();

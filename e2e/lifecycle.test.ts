@@ -1,5 +1,8 @@
+import fs from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
+import { lockSocketPath } from "../main/host/shell/web/instance-lock.js";
 import { closeWindow, launchChromium, openWindow, startApp, type TraySnapshot } from "./harness.js";
 
 const labels = (tray: TraySnapshot) => tray.items.map((i) => (i.type === "separator" ? "---" : i.label));
@@ -108,6 +111,36 @@ describe("the window, the tray and the application's life", () => {
       await app.stop();
     }
   });
+
+  it.each([true, false])(
+    "ends the application when the window closes where no tray icon is shown (minimizeToTray %s)",
+    async (minimizeToTray) => {
+      const app = await startApp({ settings: { minimizeToTray }, trayIcon: false });
+      try {
+        const page = await openWindow(browser, app.address);
+        const added = await page.evaluate(() => api.addConnection({ site: "https://shop.example", token: "t" }));
+        const settings = fs.readFileSync(path.join(app.home.userData, "settings.json"), "utf8");
+        await page.context().close();
+        expect(await app.exited).toEqual({ code: 0, signal: null });
+        expect(app.tray()).toBeNull();
+
+        // The user-data folder is as it was; the lock is free for the next start.
+        expect(fs.readFileSync(path.join(app.home.userData, "settings.json"), "utf8")).toBe(settings);
+        expect(app.logText()).toContain("[host] window connected");
+        expect(fs.existsSync(lockSocketPath(app.home.userData))).toBe(false);
+        const next = await startApp({ home: app.home });
+        try {
+          const again = await openWindow(browser, next.address);
+          expect((await again.evaluate(() => api.listConnections())).connections.map((c) => c.name)).toEqual([added.name]);
+          await again.context().close();
+        } finally {
+          await next.stop();
+        }
+      } finally {
+        await app.stop();
+      }
+    },
+  );
 
   it("speaks the language of the settings in the tray", async () => {
     const app = await startApp({ settings: { language: "it" } });

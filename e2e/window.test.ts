@@ -170,13 +170,15 @@ describe("sites in the sidebar", () => {
 });
 
 describe("periodic check", () => {
-  it("checks every site again at the set interval", async () => {
+  it("never checks more often than every 30 seconds, even when settings.json asks for every second", async () => {
     const { page } = await start({ settings: { autoRefreshSeconds: 1 } });
     await addSite(page, "shop", site.url, site.token);
     await expect.poll(checks).toBeGreaterThan(0);
-    const first = checks();
-    await new Promise((r) => setTimeout(r, 3_500));
-    expect(checks() - first).toBeGreaterThanOrEqual(3);
+    await new Promise((r) => setTimeout(r, 500));
+    const settled = checks();
+    await new Promise((r) => setTimeout(r, 3_000));
+    expect(checks()).toBe(settled);
+    expect(await page.evaluate(() => api.getSettings().then((s) => s.autoRefreshSeconds))).toBe(30);
   });
 
   it("with 0 checks only after start-up and after a change", async () => {

@@ -180,5 +180,13 @@ describe("root layout", () => {
     expect(checks()).toBe(2);
     vi.advanceTimersByTime(1);
     await until(() => checks() === 3);
+
+    // A shorter interval, however it got into the settings, still waits 30 seconds.
+    await app.updateSetting("autoRefreshSeconds", 5);
+    vi.advanceTimersByTime(29_999);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(checks()).toBe(3);
+    vi.advanceTimersByTime(1);
+    await until(() => checks() === 4);
   });
 });

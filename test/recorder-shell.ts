@@ -2,7 +2,7 @@ import os from "node:os";
 import path from "node:path";
 import type { NotificationName } from "../bridge/notifications.js";
 import { GenericFeedUpdater } from "../main/host/shell/web/generic-feed.js";
-import type { AppFacts, DesktopNotification, DesktopShell, ShellTray, ShellWindow } from "../main/host/shell/port.js";
+import type { AppFacts, DesktopNotification, DesktopShell, ShellTray, ShellWindow } from "../main/platform/shell/port.js";
 
 export interface Pushed {
   name: NotificationName;
@@ -69,7 +69,8 @@ export function recorderShell(overrides: Partial<AppFacts> = {}, feed?: { downlo
     documentsPath: path.join(os.tmpdir(), "tamvo-recorder-documents"),
     ...overrides,
   };
-  const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
+  // A tray whose icon the user sees, as on a desktop with a system tray.
+  const tray: ShellTray = { showsIcon: () => true, setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   const sh: RecorderShell = {
     facts,
     notifications: [],

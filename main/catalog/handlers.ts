@@ -1,12 +1,14 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { deleteCustomPrompt, listCustomPrompts, upsertCustomPrompt } from "../prompts/store.js";
-import { PROMPTS_CATALOG } from "./prompts.js";
-import { TOOLS_CATALOG } from "./tools.js";
 
-/** The bridge operations of the catalogues and of the user's own prompts. */
+/**
+ * The bridge operations of the catalogues and of the user's own prompts. The
+ * catalogues are large tables that only the Library shows: they load when it
+ * first asks for them.
+ */
 export const catalogHandlers = {
-  getToolsCatalog: () => TOOLS_CATALOG,
-  getPromptsCatalog: () => PROMPTS_CATALOG,
+  getToolsCatalog: async () => (await import("./tools.js")).TOOLS_CATALOG,
+  getPromptsCatalog: async () => (await import("./prompts.js")).PROMPTS_CATALOG,
   listCustomPrompts: () => listCustomPrompts(),
   saveCustomPrompt: (input) => upsertCustomPrompt(input),
   deleteCustomPrompt: (id) => deleteCustomPrompt(id),

@@ -109,6 +109,11 @@ export function readFileText(file: string): FileRead | null {
     if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
     throw err;
   }
+  return decodeFile(bytes);
+}
+
+/** A file's bytes with their text, when they are UTF-8. */
+export function decodeFile(bytes: Buffer): FileRead {
   try {
     return { bytes, text: UTF8.decode(bytes) };
   } catch {

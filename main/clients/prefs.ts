@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import type { ClientId, LastSync } from "../../bridge/types/clients.js";
 import { writeStoreFile } from "../files/store-file.js";
-import { userDataFile } from "../host/paths.js";
+import { userDataFile } from "../platform/paths.js";
 import { isRecord } from "./toml-write.js";
 
 export const CLIENT_PREFS_FILE = "client-targets.json";

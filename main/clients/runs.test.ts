@@ -3,7 +3,7 @@ import path from "node:path";
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { useTempHome } from "../../test/home.js";
 import { invoke } from "../host/dispatch.js";
-import { setMainWindow } from "../host/window-state.js";
+import { setMainWindow } from "../platform/window-state.js";
 import { sessionWindow } from "../../tools/op/session-shell.js";
 import { clientPrefsPath } from "./prefs.js";
 import { clientsHandlers } from "./handlers.js";

@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { ClientId, ClientStatus, SyncReport } from "../../bridge/types/clients.js";
 import { claudeConfigPath, listConnections } from "../registry/claude-config.js";
-import { sendNotice } from "../host/window-state.js";
+import { sendNotice } from "../platform/window-state.js";
 import { log } from "../log/logger.js";
 import { parseTargetFile, readTargetFile } from "./formats.js";
 import type { ServerValue } from "./plan.js";

@@ -1,12 +1,14 @@
-// Bringing one client's file in step with the sites. JSON files are written
-// whole by the registry's writer; the TOML file is edited as text, checked
-// against the plan before and after writing, and put back when the check fails.
+// Bringing one client's file in step with the sites, through the one writer
+// for other programs' files. JSON files are written whole; the TOML file is
+// edited as text, checked against the plan before and after writing, and put
+// back when the check fails.
 
 import fs from "node:fs";
 import type { ClientFileState, SyncErrorCode } from "../../bridge/types/clients.js";
-import { writeClaudeConfig, writeTextWithBackup } from "../registry/claude-config.js";
-import { judgeFile, readFileText, type FileRead } from "./formats.js";
-import { planSync, type ServerValue } from "./plan.js";
+import { serializeConfig } from "../registry/claude-config.js";
+import { changeFile, FileWriteError, readSnapshot, type FileIdentity, type PlannedChange } from "../registry/file-change.js";
+import { decodeFile, judgeFile, type FileRead } from "./formats.js";
+import { planSync, type ServerValue, type SyncPlan } from "./plan.js";
 import type { ClientTarget } from "./targets.js";
 
 /** The outcome of synchronising one client's file. */
@@ -34,22 +36,38 @@ export function failedSync(
 }
 
 /** Puts the file back as it was before the run; the run already failed, so this step's own failure is ignored. */
-function putBack(file: string, before: FileRead | null): void {
+function putBack(file: string, before: Buffer | null): void {
   try {
     if (before === null) fs.rmSync(file, { force: true });
-    else fs.writeFileSync(file, before.bytes);
+    else fs.writeFileSync(file, before);
   } catch {
     // Nothing more can be done; the backup written before the change still holds the old text.
   }
 }
 
-function readBack(file: string): string | null {
+/**
+ * The text of the file as we wrote it, or undefined when it is no longer our
+ * file: another program has replaced it since, and its version is not ours to
+ * check or to put back.
+ */
+function readBack(file: string, ours: FileIdentity | null): string | null | undefined {
   try {
-    return fs.readFileSync(file, "utf8");
+    const now = readSnapshot(file);
+    if (now === null || ours === null || !sameFile(now.identity, ours)) return undefined;
+    return now.bytes.toString("utf8");
   } catch {
     return null;
   }
 }
+
+function sameFile(a: FileIdentity, b: FileIdentity): boolean {
+  return a.dev === b.dev && a.ino === b.ino;
+}
+
+/** What one attempt made of the file as it read it: a finished result, or a text to write. */
+type Attempt =
+  | { result: SyncResult }
+  | { state: ClientFileState; plan: SyncPlan; before: FileRead | null; text: string };
 
 /** Synchronises the file at `file` with the wanted entries, given the names owned there so far. */
 export function syncFile(
@@ -59,35 +77,47 @@ export function syncFile(
   target: ClientTarget,
 ): SyncResult {
   const format = target.format;
-  const read = readFileText(file);
-  const current = judgeFile(read, format);
-  if (current.config === null) return failedSync(current.state, owned, "invalid_file");
-
-  const plan = planSync(current.config, wanted, owned, target.extra);
-  const { next, ...names } = plan;
-  if (next === null) return { ok: true, state: current.state, ...names, backupPath: null, error: null };
-
-  let backupPath: string | null;
-  if (format.render && format.verify) {
-    const before = read?.text ?? null;
-    const text = format.render(before, plan);
-    if (text === null || !format.verify(text, before, plan)) return failedSync(current.state, owned, "write_failed");
-    try {
-      backupPath = writeTextWithBackup(file, text);
-    } catch {
-      return failedSync(current.state, owned, "write_failed");
+  let stateRead: ClientFileState = "missing";
+  // The client may rewrite its file while we do: the plan is made again on whatever content the writer reads.
+  const attempt = (bytes: Buffer | null): PlannedChange<Attempt> => {
+    const before = bytes === null ? null : decodeFile(bytes);
+    const current = judgeFile(before, format);
+    stateRead = current.state;
+    if (current.config === null) return { content: null, result: { result: failedSync(current.state, owned, "invalid_file") } };
+    const plan = planSync(current.config, wanted, owned, target.extra);
+    const { next, ...names } = plan;
+    if (next === null) {
+      return { content: null, result: { result: { ok: true, state: current.state, ...names, backupPath: null, error: null } } };
     }
-    const written = readBack(file);
-    if (written !== text || !format.verify(written, before, plan)) {
-      putBack(file, read);
-      return failedSync(current.state, owned, "write_failed", backupPath);
+    let text = serializeConfig(next);
+    if (format.render && format.verify) {
+      const rendered = format.render(before?.text ?? null, plan);
+      if (rendered === null || !format.verify(rendered, before?.text ?? null, plan)) {
+        return { content: null, result: { result: failedSync(current.state, owned, "write_failed") } };
+      }
+      text = rendered;
     }
-  } else {
-    try {
-      backupPath = writeClaudeConfig(next, file);
-    } catch {
-      return failedSync(current.state, owned, "write_failed");
+    return { content: text, result: { state: current.state, plan, before, text } };
+  };
+
+  let outcome;
+  try {
+    outcome = changeFile(file, attempt);
+  } catch (err) {
+    // Only the writing fails the run; a file that cannot be read is raised to the caller as it is.
+    if (err instanceof FileWriteError) return failedSync(stateRead, owned, "write_failed");
+    throw err;
+  }
+  const done = outcome.result;
+  if ("result" in done) return done.result;
+  const { next: _, ...names } = done.plan;
+  if (format.verify) {
+    const written = readBack(file, outcome.identity);
+    const faithful = written === done.text && format.verify(written, done.before?.text ?? null, done.plan);
+    if (written !== undefined && !faithful) {
+      putBack(file, done.before?.bytes ?? null);
+      return failedSync(done.state, owned, "write_failed", outcome.backupPath);
     }
   }
-  return { ok: true, state: "ok", ...names, backupPath, error: null };
+  return { ok: true, state: "ok", ...names, backupPath: outcome.backupPath, error: null };
 }

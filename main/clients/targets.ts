@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { ClientId } from "../../bridge/types/clients.js";
 import { tagged } from "../messages/errors.js";
-import { homeDir } from "../host/paths.js";
+import { homeDir } from "../platform/paths.js";
 import { JSON_FORMAT, TOML_FORMAT, type TargetFormat } from "./formats.js";
 
 /** The facts that paths and detection depend on, so any platform can be supplied. */

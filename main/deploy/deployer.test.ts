@@ -12,7 +12,8 @@ import { startFakeSite, type FakeSite } from "../../tools/fake-site/server.js";
 import { FakeWordPress } from "../../tools/fake-site/wordpress.js";
 import { invoke } from "../host/dispatch.js";
 import { cancel, confirm } from "../site/confirm.js";
-import { deployZipToMany, setDeployerWindow } from "./deployer.js";
+import { deployZipToMany } from "./deployer.js";
+import { setDeployerWindow } from "./progress.js";
 
 const home = useTempHome();
 let sites: FakeSite[] = [];
@@ -279,28 +280,36 @@ describe("an archive that cannot be sent", () => {
 });
 
 describe("several sites", () => {
-  it("gives each site its own outcome: one unsaved, one refusing, one unreachable, one installed", async () => {
+  it("gives each site its own outcome: one unsaved, one refusing, one unreachable, one flooding, one installed", async () => {
     const refusing = await site();
     refusing.state.install.accepts = "none";
     const good = await site();
     const dead = await deadAddress();
+    const flooding = await site();
+    flooding.fault("endless", { route: "/plugins/install-zip" });
     saveSites(home, {
       refusing: { site: refusing.url, token: refusing.token },
       good: { site: good.url, token: good.token },
       dead: { site: dead, token: "t" },
       tokenless: { site: good.url },
+      flooding: { site: flooding.url, token: flooding.token },
     });
-    const results = asList(await deployZipToMany(writeArchive().file, targets("refusing", "ghost", "dead", "tokenless", "good")));
+    const names = ["refusing", "ghost", "dead", "tokenless", "flooding", "good"];
+    const results = asList(await deployZipToMany(writeArchive().file, targets(...names)));
     expect(results.map((r) => [r.connectionName, r.code])).toEqual([
       ["refusing", "unsupported"],
       ["ghost", "error"],
       ["dead", "error"],
       ["tokenless", "error"],
+      ["flooding", "error"],
       ["good", "installed"],
     ]);
     expect(results[1]).toMatchObject({ site: "", steps: [expect.objectContaining({ step: "error" })] });
     expect(results[2]!.error).toBe(`Could not reach ${new URL(dead).host}: ECONNREFUSED`);
     expect(results[3]!.error).toBe('"tokenless" is not a Tamvo Halvane site (no address or token).');
+    expect(results[4]!.error).toBe(
+      `Could not reach ${new URL(flooding.url).host}: The site's answer is larger than 32 MiB, the most Tamvo reads, so it was not read.`,
+    );
     for (const r of results) expect(noticesFor(r.connectionName)).toHaveLength(r.steps.length);
   });
 

@@ -2,7 +2,6 @@ import fs from "node:fs";
 import type { ConfirmationEnvelope, ConfirmationTarget } from "../../bridge/types/confirm.js";
 import type { DeployResult, DeployStepName, DeployTarget } from "../../bridge/types/deploy.js";
 import type { JsonObject, JsonValue } from "../../bridge/types/json.js";
-import type { ShellWindow } from "../host/shell/port.js";
 import { tm } from "../messages/tm.js";
 import { readCredsByName } from "../registry/claude-config.js";
 import { listedEntries, toRemotePlugin } from "../remote/plugins.js";
@@ -11,9 +10,10 @@ import { siteHost } from "../site/address.js";
 import { confirmationOf, isConfirmationRequired, park, type ConfirmationChallenge } from "../site/confirm.js";
 import { parseAnswer, transportDetail } from "../site/request.js";
 import { isJson, restRequest, type RestMethod } from "../site/rest.js";
-import { fmtSize, inspectZipBuffer } from "./inspect.js";
 import { DeployError, installError } from "./install-error.js";
+import { notifyProgress } from "./progress.js";
 import { uploadFileName } from "./upload-name.js";
+import { fmtSize } from "./zip-size.js";
 
 /** One answer of a site to the deployer. */
 interface ApiAnswer {
@@ -45,13 +45,6 @@ interface Waiting {
   site: string;
   token: string;
   challenge: ConfirmationChallenge;
-}
-
-let deployerWindow: ShellWindow | null = null;
-
-/** The window that receives the deploy-progress notices; start-up hands over each new main window. */
-export function setDeployerWindow(window: ShellWindow | null): void {
-  deployerWindow = window;
 }
 
 /**
@@ -111,6 +104,8 @@ export async function deployZipToMany(
 
 /** Reads and inspects the archive; an archive the inspection refuses is a failure of the whole run. */
 async function readArchive(archivePath: string): Promise<Archive> {
+  // The archive reader loads with the first deploy; most runs never deploy.
+  const { inspectZipBuffer } = await import("./inspect.js");
   const bytes = fs.readFileSync(archivePath);
   const info = await inspectZipBuffer(bytes, archivePath);
   if (info.error !== null) throw new DeployError(info.error);
@@ -252,7 +247,7 @@ function newResult(connectionName: string, site: string): DeployResult {
 /** Adds a step with the time and tells the window. */
 export function step(result: DeployResult, name: DeployStepName, message: string): void {
   result.steps.push({ step: name, message, at: Date.now() });
-  notify(result);
+  notifyProgress(result);
 }
 
 /** Ends a site's deployment with the failure's text. */
@@ -261,13 +256,6 @@ export function failStep(result: DeployResult, failure: unknown): void {
   result.error = message;
   result.code = failure instanceof DeployError ? failure.code : "error";
   step(result, "error", message);
-}
-
-function notify(result: DeployResult): void {
-  const window = deployerWindow;
-  if (window === null || window.isClosed()) return;
-  // A copy: the record goes on changing after the notice has left.
-  window.push("onDeployStatus", structuredClone(result));
 }
 
 /** The first value that is a non-empty text (numbers written as text), or null. */

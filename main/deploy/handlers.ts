@@ -1,9 +1,8 @@
 import type { HandlerTable } from "../../bridge/operations.js";
 import { deployZipToMany } from "./deployer.js";
-import { inspectPluginZip } from "./inspect.js";
 
-/** The bridge operations of plugin archives. */
+/** The bridge operations of plugin archives; the archive reader loads when first asked. */
 export const deployHandlers = {
-  inspectPluginZip: (zipPath) => inspectPluginZip(zipPath),
+  inspectPluginZip: async (zipPath) => (await import("./inspect.js")).inspectPluginZip(zipPath),
   deployZip: (zipPath, targets) => deployZipToMany(zipPath, targets),
 } satisfies Partial<HandlerTable>;

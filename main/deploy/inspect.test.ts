@@ -6,7 +6,8 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deflateBomb, pluginPhp, writeZip, type ZipEntrySpec } from "../../test/zip-writer.js";
 import { setMainLocale } from "../messages/tm.js";
-import { fmtSize, inspectPluginZip, inspectZipBuffer, MAX_ZIP_BYTES } from "./inspect.js";
+import { inspectPluginZip, inspectZipBuffer } from "./inspect.js";
+import { fmtSize, MAX_ZIP_BYTES } from "./zip-size.js";
 
 const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 

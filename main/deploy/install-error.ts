@@ -3,7 +3,7 @@ import { ERROR_TAG_RE } from "../messages/errors.js";
 import { tm } from "../messages/tm.js";
 import { siteHost } from "../site/address.js";
 import { explainForbidden } from "../site/request.js";
-import { fmtSize, MAX_ZIP_BYTES } from "./inspect.js";
+import { fmtSize, MAX_ZIP_BYTES } from "./zip-size.js";
 
 /** How a site's deployment failed: "unsupported" when its plugin cannot take uploads at all. */
 export type DeployErrorCode = "error" | "unsupported";

@@ -8,9 +8,9 @@ import { pluginPhp, writeZip } from "../../test/zip-writer.js";
 import { mainLocale, setMainLocale } from "../messages/index.js";
 import { getHistory } from "../site/history.js";
 import { invoke } from "./dispatch.js";
-import { userDataDir } from "./paths.js";
-import { setShell } from "./shell/current.js";
-import { setMainWindow } from "./window-state.js";
+import { userDataDir } from "../platform/paths.js";
+import { setShell } from "../platform/shell/current.js";
+import { setMainWindow } from "../platform/window-state.js";
 
 const TEST_FILES = ["TAMVO_TEST_ZIP_FILE", "TAMVO_TEST_UPLOAD_FILE", "TAMVO_TEST_SAVE_FILE", "TAMVO_TEST_EXPORT_FILE", "TAMVO_TEST_IMPORT_FILE"];
 

@@ -1,29 +1,29 @@
-import type { HandlerTable } from "../../bridge/operations.js";
-import type { AppInfo } from "../../bridge/types/system.js";
-import type { HealthResult, SystemInfo } from "../../bridge/types/health.js";
-import type { BulkResult, SignedInLinkResult } from "../../bridge/types/system.js";
-import type { FsDownloadResult, FsUploadResult } from "../../bridge/types/remote.js";
-import type { ConfirmationEnvelope } from "../../bridge/types/confirm.js";
 import fs from "node:fs";
+import type { HandlerTable } from "../../bridge/operations.js";
+import type { ConfirmationEnvelope } from "../../bridge/types/confirm.js";
+import type { HealthResult, SystemInfo } from "../../bridge/types/health.js";
+import type { FsDownloadResult, FsUploadResult } from "../../bridge/types/remote.js";
+import type { AppInfo } from "../../bridge/types/system.js";
+import type { BulkResult, SignedInLinkResult } from "../../bridge/types/system.js";
 import { mirrorClients } from "../clients/runs.js";
 import { raise, setMainLocale, tagged, tm } from "../messages/index.js";
+import { userDataDir } from "../platform/paths.js";
+import { shell } from "../platform/shell/current.js";
+import { refreshTrayMenu } from "../platform/tray-menu.js";
+import { sendNotice } from "../platform/window-state.js";
 import * as backups from "../registry/backups.js";
 import { detectClaudeCode } from "../registry/claude-code.js";
 import { claudeConfigPath, readClaudeConfig } from "../registry/claude-config.js";
 import { completeCreds, entryNamed, readEntryCreds } from "../registry/entries.js";
-import * as settings from "../settings/settings.js";
-import { checkHealth, checkSystemInfo } from "../site/health.js";
-import { recordSample, reportHealth } from "../site/history.js";
 import { bulkText, runBulk } from "../remote/bulk.js";
 import { loginLinkRequest, openSignedIn } from "../remote/login-link.js";
 import { listPlugins } from "../remote/plugins.js";
 import { fsDownload, fsUpload } from "../remote/site-files.js";
-import { userDataDir } from "./paths.js";
-import { shell } from "./shell/current.js";
+import * as settings from "../settings/settings.js";
+import { checkHealth, checkSystemInfo } from "../site/health.js";
+import { recordSample, reportHealth } from "../site/history.js";
 import { guardPath, guardUrl } from "./system-guards.js";
-import { refreshTrayMenu } from "./tray.js";
 import { showWindow } from "./window.js";
-import { sendNotice } from "./window-state.js";
 
 /** A site's complete credentials by name; `not_found` only when there is no entry at all. */
 function credsByName(name: string): { site: string; token: string } | null {

@@ -1,6 +1,6 @@
-import { setDeployerWindow } from "../deploy/deployer.js";
+import { setDeployerWindow } from "../deploy/progress.js";
+import type { ShellWindow } from "../platform/shell/port.js";
 import { initUpdater } from "./updater/updater.js";
-import type { ShellWindow } from "./shell/port.js";
 
 /**
  * Gives a new main window to the parts that push notices to it on their own:

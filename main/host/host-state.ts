@@ -1,4 +1,4 @@
-import type { ShellTray } from "./shell/port.js";
+import type { ShellTray } from "../platform/shell/port.js";
 
 /**
  * The desktop host's state, in memory only. The main window itself lives in
@@ -11,3 +11,11 @@ export const host = {
   /** This process holds the single-instance lock. */
   gotLock: false,
 };
+
+/**
+ * The tray counts as there only while its icon is shown: a tray the user
+ * cannot see gives no way back to a hidden window, nor a way to quit.
+ */
+export function trayShown(): boolean {
+  return host.tray?.showsIcon() === true;
+}

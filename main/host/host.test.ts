@@ -4,12 +4,13 @@ import { recorderShell, type RecorderShell } from "../../test/recorder-shell.js"
 import { useTempHome } from "../../test/home.js";
 import { mainLocale, setMainLocale } from "../messages/tm.js";
 import { host } from "./host-state.js";
-import { setShell } from "./shell/current.js";
-import type { ShellWindow, WindowOptions } from "./shell/port.js";
+import { setShell } from "../platform/shell/current.js";
+import type { BridgeServe, ShellWindow, WindowOptions } from "../platform/shell/port.js";
 import { TrayModel } from "./shell/web/tray.js";
 import { startApplication } from "./startup.js";
-import { createTray, refreshTrayMenu } from "./tray.js";
-import { getMainWindow, sendNotice, setMainWindow } from "./window-state.js";
+import { createTray } from "./tray.js";
+import { refreshTrayMenu } from "../platform/tray-menu.js";
+import { getMainWindow, sendNotice, setMainWindow } from "../platform/window-state.js";
 import { createMainWindow, showWindow, windowChrome } from "./window.js";
 
 /** A window whose page events the test fires, recording what the core does to it. */
@@ -75,21 +76,28 @@ interface HostShell extends RecorderShell {
   trays: TrayModel[];
   lock: boolean;
   secondStart: (() => void) | null;
+  /** What start-up registered to answer the window's requests. */
+  serve: BridgeServe | null;
 }
 
-function hostShell(facts: Parameters<typeof recorderShell>[0] = {}): HostShell {
+/** A shell whose tray shows its icon unless `trayIcon` is false (a desktop without a system tray). */
+function hostShell(facts: Parameters<typeof recorderShell>[0] = {}, trayIcon = true): HostShell {
   const sh = recorderShell(facts) as HostShell;
   sh.steps = [];
   sh.windows = [];
   sh.trays = [];
   sh.lock = true;
   sh.secondStart = null;
+  sh.serve = null;
   sh.requestSingleInstanceLock = async (onSecondStart) => {
     sh.steps.push("lock");
     sh.secondStart = onSecondStart;
     return sh.lock;
   };
-  sh.registerBridge = () => void sh.steps.push("bridge");
+  sh.registerBridge = (serve) => {
+    sh.steps.push("bridge");
+    sh.serve = serve;
+  };
   sh.createWindow = (options) => {
     sh.steps.push(`window in ${mainLocale()}`);
     const w = testWindow(options);
@@ -98,7 +106,7 @@ function hostShell(facts: Parameters<typeof recorderShell>[0] = {}): HostShell {
   };
   sh.createTray = (image) => {
     sh.steps.push("tray");
-    const tray = new TrayModel(image);
+    const tray = new TrayModel(image, trayIcon);
     sh.trays.push(tray);
     return tray;
   };
@@ -187,20 +195,25 @@ describe("the main window", () => {
     expect(c.calls).not.toContain("show");
   });
 
+  // Where the tray shows no icon it does not count: closing ends the application.
   it.each([
-    ["tray, minimizeToTray on", true, { minimizeToTray: true }, false, true],
-    ["tray, minimizeToTray off", true, { minimizeToTray: false }, false, false],
-    ["no tray", false, { minimizeToTray: true }, false, false],
-    ["quitting", true, { minimizeToTray: true }, true, false],
-    ["a setting that is not true", true, { minimizeToTray: "yes" }, false, false],
-  ])("on close with %s", (_label, withTray, settings, quitting, kept) => {
+    ["tray, minimizeToTray on", "icon", { minimizeToTray: true }, false, true, false],
+    ["tray, minimizeToTray off", "icon", { minimizeToTray: false }, false, false, false],
+    ["no tray", "none", { minimizeToTray: true }, false, false, true],
+    ["a tray without an icon, minimizeToTray on", "no icon", { minimizeToTray: true }, false, false, true],
+    ["a tray without an icon, minimizeToTray off", "no icon", { minimizeToTray: false }, false, false, true],
+    ["quitting", "icon", { minimizeToTray: true }, true, false, false],
+    ["a setting that is not true", "icon", { minimizeToTray: "yes" }, false, false, false],
+  ])("on close with %s", (_label, tray, settings, quitting, kept, quits) => {
+    if (tray === "no icon") setShell((sh = hostShell({}, false)));
     writeSettings(t, settings);
-    if (withTray) createTray();
+    if (tray !== "none") createTray();
     host.isQuitting = quitting;
     const w = createMainWindow() as TestWindow;
     expect(w.userCloses()).toBe(kept);
     expect(w.calls.includes("hide")).toBe(kept);
     expect(getMainWindow()).toBe(kept ? w : null);
+    expect(sh.steps.includes("quit")).toBe(quits);
   });
 
   it("reads the setting afresh at every close", () => {
@@ -294,6 +307,8 @@ describe("start-up", () => {
     expect(host.gotLock).toBe(true);
     expect(sh.trays[0]!.snapshot().tooltip).toBe("Tamvo: WordPress con l'IA");
     expect(getMainWindow()).toBe(sh.windows[0]);
+    // The handlers load after start-up; a request meanwhile waits for them.
+    expect(await sh.serve!("getSettings", [])).toMatchObject({ language: "it" });
 
     // A later start only shows this instance's window; no second tray.
     sh.windows[0]!.userCloses();

@@ -1,15 +1,14 @@
 import { mirrorAll } from "../clients/runs.js";
 import { log } from "../log/logger.js";
 import { setMainLocale } from "../messages/tm.js";
+import { setShell } from "../platform/shell/current.js";
+import type { DesktopShell } from "../platform/shell/port.js";
+import { getMainWindow } from "../platform/window-state.js";
 import { repairBrokenLaunchers } from "../registry/launch.js";
 import { readSettings } from "../settings/settings.js";
-import { invoke } from "./dispatch.js";
 import { handOverWindow } from "./handover.js";
 import { host } from "./host-state.js";
-import { setShell } from "./shell/current.js";
-import type { DesktopShell } from "./shell/port.js";
 import { createTray } from "./tray.js";
-import { getMainWindow } from "./window-state.js";
 import { createMainWindow, showWindow } from "./window.js";
 
 /**
@@ -41,7 +40,12 @@ function runStartup(desktop: DesktopShell): void {
     // No clients-synchronised notice: there is no window yet to receive it.
     log.warn("clients", "start sync skipped", err instanceof Error ? err.message : String(err));
   }
-  desktop.registerBridge((name, args) => invoke(name, args));
+  // Every operation is registered now; the code of their handlers loads while
+  // the window's page does, and a request that comes first waits for it.
+  const dispatch = import("./dispatch.js");
+  // Each request then fails with the reason; the log says it once.
+  dispatch.catch((err: Error) => log.error("host", "the bridge's handlers did not load:", err));
+  desktop.registerBridge(async (name, args) => (await dispatch).invoke(name, args));
   const window = createMainWindow();
   createTray();
   handOverWindow(window);

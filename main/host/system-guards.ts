@@ -1,8 +1,8 @@
 import path from "node:path";
 import { isClientConfigPath } from "../clients/runs.js";
 import { tm } from "../messages/index.js";
+import { userDataDir } from "../platform/paths.js";
 import { claudeConfigPath } from "../registry/claude-config.js";
-import { userDataDir } from "./paths.js";
 
 export type PathMode = "open" | "reveal";
 

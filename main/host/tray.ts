@@ -1,10 +1,12 @@
 import path from "node:path";
+import { log } from "../log/logger.js";
 import { tm } from "../messages/tm.js";
+import { shell } from "../platform/shell/current.js";
+import type { TrayMenuItem } from "../platform/shell/port.js";
+import { refreshTrayMenu, setTrayMenuRefresh } from "../platform/tray-menu.js";
+import { onNotice } from "../platform/window-state.js";
 import { listConnections, readClaudeConfig, readEntryCreds } from "../registry/claude-config.js";
 import { host } from "./host-state.js";
-import { shell } from "./shell/current.js";
-import type { TrayMenuItem } from "./shell/port.js";
-import { onNotice } from "./window-state.js";
 import { showWindow } from "./window.js";
 
 /** Creates the tray icon with its menu; its menu follows every change of the sites from then on. */
@@ -12,12 +14,8 @@ export function createTray(): void {
   const tray = shell().createTray(path.join(shell().facts.resourcesPath, "tray.png"));
   host.tray = tray;
   tray.onClick(() => showWindow());
+  setTrayMenuRefresh(buildTrayMenu);
   buildTrayMenu();
-}
-
-/** Rebuilds the tray's tooltip and menu when the tray exists; the texts are in the core's language of the moment. */
-export function refreshTrayMenu(): void {
-  if (host.tray) buildTrayMenu();
 }
 
 function buildTrayMenu(): void {
@@ -53,5 +51,11 @@ export function trayMenu(): TrayMenuItem[] {
 // The tray lists the sites: every configuration-changed notice the core
 // sends rebuilds it, with or without a window to receive the notice.
 onNotice((name) => {
-  if (name === "onConfigChanged") refreshTrayMenu();
+  if (name !== "onConfigChanged") return;
+  try {
+    refreshTrayMenu();
+  } catch (err) {
+    // What caused the notice is done already; the tray's failure must not undo its answer.
+    log.warn("host", `after the ${name} notice:`, err);
+  }
 });

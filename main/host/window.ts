@@ -2,12 +2,12 @@ import os from "node:os";
 import { TITLEBAR_HEIGHT, type WindowChrome } from "../../bridge/chrome.js";
 import { log } from "../log/logger.js";
 import { tm } from "../messages/tm.js";
+import { shell } from "../platform/shell/current.js";
+import type { ShellWindow } from "../platform/shell/port.js";
+import { getMainWindow, setMainWindow } from "../platform/window-state.js";
 import { readSettings } from "../settings/settings.js";
 import { handOverWindow } from "./handover.js";
-import { host } from "./host-state.js";
-import { shell } from "./shell/current.js";
-import type { ShellWindow } from "./shell/port.js";
-import { getMainWindow, setMainWindow } from "./window-state.js";
+import { host, trayShown } from "./host-state.js";
 
 /** The first Windows build whose translucent material the window can show through. */
 const TRANSLUCENT_FROM_BUILD = 22621;
@@ -64,15 +64,17 @@ export function createMainWindow(): ShellWindow {
 
   window.onClose((event) => {
     // Read afresh: the user may have changed the setting a moment ago.
-    if (host.tray && readSettings().minimizeToTray === true && !host.isQuitting) {
+    if (trayShown() && readSettings().minimizeToTray === true && !host.isQuitting) {
       event.preventDefault();
       window.hide();
     }
   });
   window.onClosed(() => {
     if (getMainWindow() === window) setMainWindow(null);
-    // On macOS the application ends with its last window; elsewhere the tray keeps it.
-    if (process.platform === "darwin") shell().quit();
+    // On macOS the application ends with its last window; elsewhere the tray
+    // keeps it, but only where its icon is shown: else nothing would be left
+    // to bring the window back or to end the application.
+    if (process.platform === "darwin" || !trayShown()) shell().quit();
   });
 
   setMainWindow(window);

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { userDataDir } from "../host/paths.js";
+import { userDataDir } from "../platform/paths.js";
 
 export type LogLevel = "info" | "warn" | "error";
 

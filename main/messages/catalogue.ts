@@ -58,6 +58,10 @@ export const CORE_MESSAGES = {
     en: "Tamvo only opens its own files and folders.",
     it: "Tamvo apre solo i propri file e le proprie cartelle.",
   },
+  "err.file_busy": {
+    en: "{path} kept changing while Tamvo was writing it: another program is writing the same file. Nothing was changed; try again.",
+    it: "{path} continuava a cambiare mentre Tamvo lo scriveva: un altro programma sta scrivendo lo stesso file. Non è stato modificato nulla; riprova.",
+  },
   "err.backup_missing": { en: "That backup no longer exists.", it: "Quel backup non esiste più." },
   "err.backup_not_backup": {
     en: "That file is not a Claude configuration backup, so it was not deleted.",
@@ -107,6 +111,10 @@ export const CORE_MESSAGES = {
   },
   "err.http": { en: "{site} answered HTTP {status}: {message}", it: "{site} ha risposto HTTP {status}: {message}" },
   "err.network": { en: "Could not reach {site}: {message}", it: "Impossibile raggiungere {site}: {message}" },
+  "err.answer_too_big": {
+    en: "The site's answer is larger than {limit}, the most Tamvo reads, so it was not read.",
+    it: "La risposta del sito supera {limit}, il massimo che Tamvo legge, quindi non è stata letta.",
+  },
   "err.not_bridge": {
     en: "\"{name}\" is not a Tamvo Halvane site (no address or token).",
     it: "\"{name}\" non è un sito Tamvo Halvane (manca l'indirizzo o il token).",

@@ -8,7 +8,7 @@ import { randomUUID } from "node:crypto";
 import type { CustomPrompt, CustomPromptInput } from "../../bridge/types/prompts.js";
 import { writeStoreFile } from "../files/store-file.js";
 import { fileStamp } from "../files/stamp.js";
-import { userDataFile } from "../host/paths.js";
+import { userDataFile } from "../platform/paths.js";
 import { log } from "../log/logger.js";
 import { checkPrompt } from "./entry.js";
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useTempHome } from "../../test/home.js";
 import { invoke } from "../host/dispatch.js";
 import { fileStamp } from "../files/stamp.js";
-import { writeClaudeConfig } from "./claude-config.js";
+import { changeClaudeConfig } from "./claude-config.js";
 import { createdAtOf } from "./backups.js";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -63,8 +63,9 @@ describe("configuration backups", () => {
 
   it("follows the configured file's own name for the backups the writer makes", async () => {
     process.env.TAMVO_CLAUDE_CONFIG = path.join(t.home, "work-claude.json");
-    writeClaudeConfig({ a: 1 });
-    const made = writeClaudeConfig({ a: 2 });
+    const write = (config: object) => changeClaudeConfig(() => ({ config, result: null })).backupPath;
+    write({ a: 1 });
+    const made = write({ a: 2 });
     backup("2026-01-01T00-00-00-000Z"); // the default name's backup is not this file's
     const list = (await invoke("listBackups", [])) as Array<{ path: string }>;
     expect(list.map((b) => b.path)).toEqual([made]);

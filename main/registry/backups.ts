@@ -10,6 +10,7 @@ import type { BackupInfo, RestoreResult } from "../../bridge/types/backups.js";
 import { fileStamp, parseFileStamp } from "../files/stamp.js";
 import { tm } from "../messages/index.js";
 import { claudeConfigPath } from "./claude-config.js";
+import { changeFile } from "./file-change.js";
 
 /** The file-name prefix of a backup: ".claude.json.bak-" for the default configuration. */
 export function backupPrefix(configPath = claudeConfigPath()): string {
@@ -69,31 +70,18 @@ export function listBackups(): BackupInfo[] {
 
 /**
  * Copies a backup over the configuration, keeping the current configuration
- * as a pre-restore copy first. The copy goes through a temporary file and a
- * rename, so a crash mid-copy never leaves half a configuration.
+ * as a pre-restore copy first. It goes through the one writer for other
+ * programs' files: a crash mid-copy never leaves half a configuration, and
+ * when Claude Code rewrites the file meanwhile the pre-restore copy is taken
+ * again, so it always holds what the restore replaced.
  */
 export function restoreBackup(backup: string): RestoreResult {
   if (!isBackupPath(backup) || !fs.existsSync(backup)) throw new Error(tm("err.backup_missing"));
   const config = claudeConfigPath();
   const preRestoreBackup = `${config}.bak-pre-restore-${fileStamp()}`;
-  if (fs.existsSync(config)) fs.copyFileSync(config, preRestoreBackup);
-  copyThroughTemp(backup, config);
+  const content = fs.readFileSync(backup);
+  changeFile(config, () => ({ content, result: undefined }), { backupPath: () => preRestoreBackup });
   return { restoredFrom: backup, preRestoreBackup };
-}
-
-function copyThroughTemp(from: string, to: string): void {
-  const temp = `${to}.tmp-${process.pid}`;
-  try {
-    fs.copyFileSync(from, temp);
-    fs.renameSync(temp, to);
-  } catch (err) {
-    try {
-      fs.unlinkSync(temp);
-    } catch {
-      // Nothing was left behind, or nothing of ours can be removed.
-    }
-    throw err;
-  }
 }
 
 /** Deletes a backup; one that is already gone is no failure. */

@@ -16,8 +16,13 @@ import {
   readEntryCreds,
   removeConnection,
   takenSlugs,
-  writeClaudeConfig,
+  changeClaudeConfig,
 } from "./claude-config.js";
+
+/** Writes a whole configuration over whatever the file holds; answers the backup. */
+function writeClaudeConfig(config: unknown, file?: string): string | null {
+  return changeClaudeConfig(() => ({ config, result: null }), file).backupPath;
+}
 
 /** A configuration as Claude Code keeps it: its own keys around ours, and a server of the user's. */
 const USERS_CONFIG = {
@@ -173,9 +178,10 @@ describe("writing the configuration", () => {
     // temporary file is a named pipe, so the write stalls after the first
     // bytes until we kill the process: a crash between temporary file and rename.
     const code = `
-      const { writeClaudeConfig } = await import(process.argv[1]);
+      const { changeClaudeConfig } = await import(process.argv[1]);
       process.stdout.write(process.pid + "\\n");
-      process.stdin.once("data", () => writeClaudeConfig({ big: "x".repeat(4 << 20) }, process.argv[2]));
+      const big = { big: "x".repeat(4 << 20) };
+      process.stdin.once("data", () => changeClaudeConfig(() => ({ config: big, result: null }), process.argv[2]));
     `;
     const child = spawn(
       process.execPath,

@@ -1,14 +1,16 @@
 /**
  * Claude Code's configuration file: where it lies, how it is read (tolerantly)
- * and how it, or any other program's JSON file, is written (backup first, then
- * a temporary file renamed over it).
+ * and how it, or any other program's JSON file, is changed through the one
+ * writer for other programs' files.
  */
 import fs from "node:fs";
 import path from "node:path";
-import { fileStamp } from "../files/stamp.js";
-import { homeDir } from "../host/paths.js";
+import { homeDir } from "../platform/paths.js";
 import { log } from "../log/logger.js";
+import { tagged } from "../messages/errors.js";
 import { completeCreds, entryNamed, isObject, readEntryCreds, type ClaudeConfig, type CompleteCreds } from "./entries.js";
+import { changeFile, type ChangeOutcome, type PlannedChange } from "./file-change.js";
+import { registryText } from "./texts.js";
 
 export {
   addConnection,
@@ -96,59 +98,41 @@ export function serializeConfig(config: unknown): string {
   return `${JSON.stringify(config, null, 2)}\n`;
 }
 
+export interface ConfigChange<T> {
+  /** The whole new configuration, or null to leave the file alone. */
+  config: unknown | null;
+  result: T;
+}
+
+const UNREADABLE: LoadedConfig = { config: {}, unreadable: true };
+
 /**
- * The one writer for other programs' files (`.claude.json`, the AI
- * clients' files). It copies the current file to "<file>.bak-<stamp>", writes
- * "<file>.tmp-<pid>" and renames it over the file, so a reader never sees half
- * a file. When the temporary file cannot be written (a full disk) the write
- * fails and the file stays as it was; only when the rename is refused (Windows
- * will not replace a file another program holds open) is the file written
- * directly. Answers the backup's path, or null when there was no file.
+ * Changes a JSON file of another program (the Claude Code configuration by
+ * default, or an AI client's file) through the one writer: `change` sees the
+ * file as read and may be applied again to a newer content when another
+ * program rewrites the file meanwhile. An unreadable file is seen as the
+ * empty configuration and is never written over from that view. Answers the
+ * backup of the replaced file with the result.
  */
-export function writeClaudeConfig(config: unknown, file = claudeConfigPath()): string | null {
-  return writeTextWithBackup(file, serializeConfig(config));
-}
-
-/** The same writer for a text already laid out (the Codex TOML file). */
-export function writeTextWithBackup(file: string, text: string): string | null {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-
-  let backupPath: string | null = null;
-  let mode = 0o600; // a file created new holds tokens: its owner only
-  if (fs.existsSync(file)) {
-    mode = fs.statSync(file).mode & 0o777;
-    backupPath = `${file}.bak-${fileStamp()}`;
-    fs.copyFileSync(file, backupPath);
-  }
-
-  const temp = `${file}.tmp-${process.pid}`;
-  try {
-    fs.writeFileSync(temp, text, { mode });
-    // The mode given at creation is narrowed by the umask, and a leftover
-    // temporary file keeps its own; set it outright.
-    fs.chmodSync(temp, mode);
-  } catch (err) {
-    removeQuietly(temp);
-    throw err;
-  }
-  try {
-    fs.renameSync(temp, file);
-  } catch {
-    try {
-      fs.writeFileSync(file, text, { mode });
-    } finally {
-      removeQuietly(temp);
+export function changeClaudeConfig<T>(
+  change: (loaded: LoadedConfig) => ConfigChange<T>,
+  file = claudeConfigPath(),
+): ChangeOutcome<T> {
+  const plan = (loaded: LoadedConfig): PlannedChange<T> => {
+    const { config, result } = change(loaded);
+    if (config !== null && loaded.unreadable) {
+      throw tagged("config_unreadable", registryText("configUnreadable", { path: file }));
     }
-  }
-  return backupPath;
-}
-
-function removeQuietly(file: string): void {
-  try {
-    fs.unlinkSync(file);
-  } catch {
-    // Missing, or a folder in its place: either way there is nothing of ours to remove.
-  }
+    return { content: config === null ? null : serializeConfig(config), result };
+  };
+  const read = (bytes: Buffer | null): LoadedConfig =>
+    bytes === null ? { config: {}, unreadable: false } : parseConfigText(bytes.toString("utf8"), file);
+  return changeFile(file, (bytes) => plan(read(bytes)), {
+    unreadable: (err) => {
+      log.error("claude-config", `Failed to read ${file} — treating as empty config`, err);
+      return plan(UNREADABLE).result;
+    },
+  });
 }
 
 /** The complete address and token of the entry of exactly that name, read afresh; null otherwise. */

@@ -14,9 +14,9 @@ import type {
   SlugSuggestion,
   TokenUpdateResult,
 } from "../../bridge/types/sites.js";
-import { sendNotice } from "../host/window-state.js";
+import { sendNotice } from "../platform/window-state.js";
 import { raise, tagged, tm } from "../messages/index.js";
-import { claudeConfigPath, loadClaudeConfig, writeClaudeConfig } from "./claude-config.js";
+import { changeClaudeConfig, claudeConfigPath, loadClaudeConfig } from "./claude-config.js";
 import * as store from "./entries.js";
 import { forgetConnection, mirrorClients } from "./hooks.js";
 import { buildEntry, entryFor, launchSpec, launcherDeps } from "./launch.js";
@@ -62,37 +62,43 @@ export function listConnections(): ConnectionList {
 }
 
 export function addConnection(input: ConnectionInput): AddConnectionResult {
-  const { config, unreadable } = loadClaudeConfig();
-  // The empty view of a file we could not read must never be written over it.
-  if (unreadable) throw tagged("config_unreadable", registryText("configUnreadable", { path: claudeConfigPath() }));
-  const site = normalizeSite(input?.site);
   const wished = typeof input?.name === "string" ? input.name.trim() : "";
-  const base = wished !== "" ? wished : slugFromUrl(site);
-  checkName(base);
-  const name = ensureUniqueSlug(base, store.takenSlugs(config));
   const token = typeof input?.token === "string" ? input.token.trim() : "";
-  const backupPath = writeClaudeConfig(store.addConnection(config, name, buildEntry(site, token)));
+  const { result, backupPath } = changeClaudeConfig(({ config, unreadable }) => {
+    // The empty view of a file we could not read must never be written over it,
+    // and that refusal comes before any judgement of the input.
+    if (unreadable) throw tagged("config_unreadable", registryText("configUnreadable", { path: claudeConfigPath() }));
+    const address = normalizeSite(input?.site);
+    const base = wished !== "" ? wished : slugFromUrl(address);
+    checkName(base);
+    // Made free against the content this attempt read: another program may have taken the name meanwhile.
+    const name = ensureUniqueSlug(base, store.takenSlugs(config));
+    return { config: store.addConnection(config, name, buildEntry(address, token)), result: { name, site: address } };
+  });
   afterChange();
-  return { name, site, backupPath };
+  return { ...result, backupPath };
 }
 
 export function removeConnection(name: string): RemoveConnectionResult {
-  const { config } = loadClaudeConfig();
-  if (store.entryNamed(config, name) === undefined) return { removed: false, backupPath: null };
-  const backupPath = writeClaudeConfig(store.removeConnection(config, name));
+  const { written, backupPath } = changeClaudeConfig(({ config }) => ({
+    config: store.entryNamed(config, name) === undefined ? null : store.removeConnection(config, name),
+    result: undefined,
+  }));
+  if (!written) return { removed: false, backupPath: null };
   forgetConnection(name);
   afterChange();
   return { removed: true, backupPath };
 }
 
 export function updateToken(name: string, token: string): TokenUpdateResult {
-  const { config } = loadClaudeConfig();
-  const entry = store.entryNamed(config, name);
-  if (entry === undefined) raise("not_found", "err.not_found", { name: String(name) });
-  const { site } = store.readEntryCreds(entry);
-  if (!site) throw new Error(tm("err.no_site_url", { name }));
-  const fresh = buildEntry(site, typeof token === "string" ? token.trim() : "");
-  const backupPath = writeClaudeConfig(store.addConnection(config, name, fresh));
+  const fresh = typeof token === "string" ? token.trim() : "";
+  const { backupPath } = changeClaudeConfig(({ config }) => {
+    const entry = store.entryNamed(config, name);
+    if (entry === undefined) raise("not_found", "err.not_found", { name: String(name) });
+    const { site } = store.readEntryCreds(entry);
+    if (!site) throw new Error(tm("err.no_site_url", { name }));
+    return { config: store.addConnection(config, name, buildEntry(site, fresh)), result: undefined };
+  });
   afterChange();
   return { backupPath };
 }

@@ -3,7 +3,11 @@ import * as settings from "../settings/settings.js";
 import * as backups from "./backups.js";
 import * as connections from "./connections.js";
 
-/** The bridge handlers of the sites, the configuration backups and the settings. */
+/**
+ * The bridge handlers of the sites, the configuration backups and the
+ * settings. Restoring a backup and changing or resetting the settings have
+ * follow-ups beyond the registry: the core's own handlers serve them.
+ */
 export const registryHandlers = {
   listConnections: () => connections.listConnections(),
   addConnection: (input) => connections.addConnection(input),
@@ -13,11 +17,8 @@ export const registryHandlers = {
   getConnectionSnippets: (name) => connections.getConnectionSnippets(name),
 
   listBackups: () => backups.listBackups(),
-  restoreBackup: (file) => backups.restoreBackup(file),
   deleteBackup: (file) => backups.deleteBackup(file),
   pruneBackups: (days) => ({ deleted: backups.pruneOldBackups(days) }),
 
   getSettings: () => settings.readSettings(),
-  updateSettings: (patch) => settings.writeSettings(patch),
-  resetSettings: () => settings.resetSettings(),
 } satisfies Partial<HandlerTable>;

@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { useTempHome } from "../../test/home.js";
 import { recorderShell } from "../../test/recorder-shell.js";
-import { setShell } from "../host/shell/current.js";
+import { setShell } from "../platform/shell/current.js";
 import { logFilePath } from "../log/logger.js";
 import { detectClaudeCode } from "./claude-code.js";
 import {

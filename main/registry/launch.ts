@@ -6,9 +6,9 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { hasShell, shell } from "../host/shell/current.js";
+import { hasShell, shell } from "../platform/shell/current.js";
 import { log } from "../log/logger.js";
-import { loadClaudeConfig, writeClaudeConfig } from "./claude-config.js";
+import { changeClaudeConfig } from "./claude-config.js";
 import {
   isObject,
   isVintrelMcpEntry,
@@ -169,12 +169,15 @@ export function repairEntries(
 /** The start-up step: rebuild broken own entries once, with a backup. Never stops start-up. */
 export function repairBrokenLaunchers(): void {
   try {
-    const result = repairEntries(loadClaudeConfig().config, launcherDeps());
-    if (result === null) return;
-    const backup = writeClaudeConfig(result.config);
+    const deps = launcherDeps();
+    const { result, backupPath: backup } = changeClaudeConfig(({ config }) => {
+      const repair = repairEntries(config, deps);
+      return { config: repair?.config ?? null, result: repair?.repaired ?? [] };
+    });
+    if (result.length === 0) return;
     log.info(
       "mcp-launcher",
-      `repaired ${result.repaired.length} connection(s): ${result.repaired.join(", ")}; backup ${backup ?? "none"}`,
+      `repaired ${result.length} connection(s): ${result.join(", ")}; backup ${backup ?? "none"}`,
     );
   } catch (err) {
     log.warn("mcp-launcher", "repair skipped", err);

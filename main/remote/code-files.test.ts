@@ -1,31 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { calls, SITE_NAME, useSavedFakeSite } from "../../test/remote-site.js";
+import { CODE_ROUTE_CASES } from "../../test/code-routes.js";
 import { codeRouteFor, writeCodeFile } from "./code-files.js";
 
 describe("the code route of a site path", () => {
-  it.each([
-    ["wp-content/plugins/shop-tools/includes/cart.php", { kind: "plugin", slug: "shop-tools", rel: "includes/cart.php" }],
-    ["\\wp-content\\plugins\\shop-tools\\includes\\cart.php", { kind: "plugin", slug: "shop-tools", rel: "includes/cart.php" }],
-    ["//wp-content/plugins/shop-tools/includes/cart.php", { kind: "plugin", slug: "shop-tools", rel: "includes/cart.php" }],
-    ["WP-CONTENT/Themes/Child.Theme_2/functions.php", { kind: "theme", slug: "Child.Theme_2", rel: "functions.php" }],
-    ["wp-content/themes/t/./a.php", { kind: "theme", slug: "t", rel: "./a.php" }],
-  ])("%s has a route", (path, route) => {
+  it.each(CODE_ROUTE_CASES)("$path", ({ path, route }) => {
     expect(codeRouteFor(path)).toEqual(route);
-  });
-
-  it.each([
-    "wp-content/plugins/My_Plugin/a.php",
-    "wp-content/plugins/wp-quennel/x.php",
-    "wp-content/plugins/WP-Quennel/x.php",
-    "wp-content/plugins/a/../b.php",
-    "wp-content/plugins/a/x/..",
-    "wp-content/themes/t/..\\..\\wp-config.php",
-    "wp-content/uploads/a.php",
-    "wp-content/plugins/foo/",
-    "wp-content/plugins/.hidden/a.php",
-    "x/wp-content/plugins/foo/a.php",
-  ])("%s has none", (path) => {
-    expect(codeRouteFor(path)).toBeNull();
   });
 });
 

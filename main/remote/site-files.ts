@@ -18,6 +18,7 @@ import type {
 } from "../../bridge/types/remote.js";
 import { confirmable } from "../site/confirm.js";
 import { bridge, fail, ok, type SiteAnswer } from "../site/request.js";
+import { DOWNLOAD_LIMIT_BYTES } from "../site/rest.js";
 import { withQuery } from "./routes.js";
 import { asBoolean, asNumber, asText, firstPresent, listIn, objectOf, present, utf8Length } from "./values.js";
 
@@ -173,7 +174,9 @@ export async function fsUpload(
 }
 
 export async function fsDownload(name: string, path: string): Promise<FsDownloadAnswer> {
-  const json = accepted(name, await bridge(name, "GET", withQuery("/fs/download", { path })), path);
+  // The answer carries the whole file, so it may be far longer than any other.
+  const answer = await bridge(name, "GET", withQuery("/fs/download", { path }), undefined, { maxBytes: DOWNLOAD_LIMIT_BYTES });
+  const json = accepted(name, answer, path);
   return {
     path: asText(json.path, path),
     size: asNumber(json.size, 0),

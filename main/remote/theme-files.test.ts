@@ -28,9 +28,10 @@ describe("folding the theme's flat file list", () => {
     expect(foldThemeList([item("include/x.php"), item("inc")], "inc")).toEqual([]);
   });
 
-  it("sorts as a dictionary does", () => {
-    const names = foldThemeList(["B.php", "a.php", "file10.php", "file2.php"].map((p) => item(p)), "").map((n) => n.name);
-    expect(names).toEqual(["a.php", "B.php", "file2.php", "file10.php"]);
+  it("sorts as a dictionary does, digits one by one", () => {
+    const paths = ["file2.php", "B.php", "file10.php", "a.php", "z/x.php", "Lib/y.php", "inc2/a", "inc10/a"];
+    const names = foldThemeList(paths.map((p) => item(p)), "").map((n) => n.name);
+    expect(names).toEqual(["inc10", "inc2", "Lib", "z", "a.php", "B.php", "file10.php", "file2.php"]);
   });
 
   it("turns the modified seconds into an ISO time, and leaves it out for 0", () => {

@@ -6,8 +6,15 @@ import { bridge, fail, ok } from "../site/request.js";
 import { withQuery } from "./routes.js";
 import { asNumber, asText, firstPresent, listIn, objectOf, present, utf8Length } from "./values.js";
 
-// Dictionary order: "a" before "B", and "file2" before "file10".
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+// Dictionary order: "a" before "B", and digits one by one, so "file10"
+// before "file2". Made at first use: building a collator loads the locale
+// data, which costs the application's start more than anything else here.
+let collator: Intl.Collator | null = null;
+
+function byName(a: FsNode, b: FsNode): number {
+  collator ??= new Intl.Collator(undefined, { sensitivity: "base" });
+  return collator.compare(a.name, b.name);
+}
 
 function isoFromSeconds(value: JsonValue | undefined): string | undefined {
   const seconds = asNumber(value, 0);
@@ -48,7 +55,6 @@ export function foldThemeList(items: readonly JsonValue[], prefix: string): FsNo
       folders.push({ name: folder, path: `${base}${folder}`, is_dir: true });
     }
   }
-  const byName = (a: FsNode, b: FsNode) => collator.compare(a.name, b.name);
   return [...folders.sort(byName), ...files.sort(byName)];
 }
 

@@ -65,6 +65,23 @@ describe("the settings store", () => {
     expect(readSettings().language).toBe("fr");
   });
 
+  it.each([
+    [10, 30],
+    [0.5, 30],
+    [29, 30],
+    [30, 30],
+    [45, 45],
+    [0, 0],
+    [-5, -5],
+  ])("puts a stored check interval of %s seconds into force as %s, on reading and on saving", async (written, inForce) => {
+    fs.mkdirSync(t.userData, { recursive: true });
+    fs.writeFileSync(file(), JSON.stringify({ autoRefreshSeconds: written }));
+    expect(readSettings().autoRefreshSeconds).toBe(inForce);
+    const saved = (await invoke("updateSettings", [{ autoRefreshSeconds: written }])) as { autoRefreshSeconds: number };
+    expect(saved.autoRefreshSeconds).toBe(inForce);
+    expect(JSON.parse(stored()).autoRefreshSeconds).toBe(inForce);
+  });
+
   it("hands out a fresh record every time", () => {
     const a = readSettings();
     a.theme = "changed";

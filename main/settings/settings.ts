@@ -1,12 +1,13 @@
 /**
  * The settings record in settings.json. Every read lays the file over the
  * defaults; every change rewrites the whole file. The store checks no types
- * and keeps members it does not know, so what is sent is what comes back.
+ * and keeps members it does not know, so what is sent is what comes back,
+ * save a check interval too short to be put into force.
  */
 import fs from "node:fs";
 import type { AppSettings } from "../../bridge/types/settings.js";
 import { writeStoreFile } from "../files/store-file.js";
-import { userDataFile } from "../host/paths.js";
+import { userDataFile } from "../platform/paths.js";
 
 export const SETTING_DEFAULTS: Readonly<AppSettings> = Object.freeze({
   autoRefreshSeconds: 60,
@@ -18,6 +19,13 @@ export const SETTING_DEFAULTS: Readonly<AppSettings> = Object.freeze({
   language: "en",
   notificationsOnOffline: true,
 });
+
+/**
+ * The shortest interval of the window's periodic check of every site. A
+ * shorter one, written by hand or brought by an import, counts as this, so
+ * the window never asks every site more often; 0 or less still means none.
+ */
+export const MIN_REFRESH_SECONDS = 30;
 
 /** The settings as stored: the eight fields first, then whatever else the file or an update brought. */
 export type StoredSettings = AppSettings & { [member: string]: unknown };
@@ -40,6 +48,8 @@ function layOver(base: Readonly<Record<string, unknown>>, over: Record<string, u
   for (const [key, value] of [...Object.entries(base), ...Object.entries(over)]) {
     Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
   }
+  const seconds = result.autoRefreshSeconds;
+  if (typeof seconds === "number" && seconds > 0 && seconds < MIN_REFRESH_SECONDS) result.autoRefreshSeconds = MIN_REFRESH_SECONDS;
   return result as StoredSettings;
 }
 

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { HealthResult, HealthSample } from "../../bridge/types/health.js";
 import { sessionShell } from "../../tools/op/session-shell.js";
 import { useTempHome } from "../../test/home.js";
-import type { DesktopNotification } from "../host/shell/port.js";
-import { setShell } from "../host/shell/current.js";
+import type { DesktopNotification } from "../platform/shell/port.js";
+import { setShell } from "../platform/shell/current.js";
 import { setMainLocale } from "../messages/tm.js";
 import {
   HEALTH_HISTORY_FILE,

@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import type { HealthResult, HealthSample, HealthSummary } from "../../bridge/types/health.js";
 import { writeStoreFile } from "../files/store-file.js";
-import { userDataFile } from "../host/paths.js";
-import { hasShell, shell } from "../host/shell/current.js";
+import { userDataFile } from "../platform/paths.js";
+import { hasShell, shell } from "../platform/shell/current.js";
 import { log } from "../log/logger.js";
 import { tm } from "../messages/tm.js";
 import { readSettings } from "../settings/settings.js";

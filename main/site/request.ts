@@ -4,7 +4,7 @@ import { raise, tagged } from "../messages/errors.js";
 import { tm, type MessageValue } from "../messages/tm.js";
 import { readCredsByName } from "../registry/claude-config.js";
 import { siteHost } from "./address.js";
-import { failureCode, isJson, restRequest, type RestMethod } from "./rest.js";
+import { failureCode, isJson, restRequest, type RestMethod, type RestOptions } from "./rest.js";
 
 /** A site's answer to one request by site name. */
 export interface SiteAnswer {
@@ -45,13 +45,19 @@ export function transportDetail(failure: unknown): string {
  * cannot be reached or is not saved, and for a write that met a page that is
  * not the REST API; every other status is an answer.
  */
-export async function bridge(name: string, method: RestMethod, route: string, body?: unknown): Promise<SiteAnswer> {
+export async function bridge(
+  name: string,
+  method: RestMethod,
+  route: string,
+  body?: unknown,
+  limits: Pick<RestOptions, "maxBytes"> = {},
+): Promise<SiteAnswer> {
   const creds = readCredsByName(name);
   if (!creds) raise("not_bridge", "err.not_bridge", { name });
   const { site, token } = creds;
   let answer;
   try {
-    answer = await restRequest(site, token, method, route, body);
+    answer = await restRequest(site, token, method, route, body, limits);
   } catch (failure) {
     raise("network", "err.network", { site: siteHost(site), message: transportDetail(failure) });
   }

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import type { RestStyle } from "../../bridge/types/health.js";
 import { writeStoreFile } from "../files/store-file.js";
-import { userDataFile } from "../host/paths.js";
+import { userDataFile } from "../platform/paths.js";
 import { siteBase } from "./address.js";
 
 export const REST_STYLES_FILE = "rest-styles.json";

@@ -13,10 +13,18 @@ const PROBE_TIMEOUT_MS = 8000;
 
 export type RestMethod = "GET" | "POST" | "PUT" | "DELETE";
 
+const MIB = 1024 * 1024;
+/** The most of an answer the core reads: a broken or hostile site must not fill its memory. */
+export const ANSWER_LIMIT_BYTES = 32 * MIB;
+/** The same for a file downloaded from the site's file manager, which carries the whole file. */
+export const DOWNLOAD_LIMIT_BYTES = 512 * MIB;
+
 export interface RestOptions {
   /** Milliseconds for the whole exchange; absent or 0 for none. */
   timeoutMs?: number;
   userAgent?: string;
+  /** The longest answer body read, in bytes (`ANSWER_LIMIT_BYTES` when absent). */
+  maxBytes?: number;
 }
 
 export interface RestResponse {
@@ -79,9 +87,53 @@ export function isTimeout(failure: unknown): failure is RestTimeoutError {
   return failure instanceof RestTimeoutError;
 }
 
+/** An answer longer than the limit: a transport failure, its body dropped unread. */
+export class AnswerTooLargeError extends Error {
+  override readonly name = "AnswerTooLargeError";
+  constructor(readonly limitBytes: number) {
+    super(tm("err.answer_too_big", { limit: `${limitBytes / MIB} MiB` }));
+  }
+}
+
+/** Decodes like the fetch body's own text(): UTF-8, a leading byte-order mark dropped, bad bytes replaced. */
+const UTF8 = new TextDecoder("utf-8");
+
 /**
- * Sends one HTTP request without following redirects and reads the whole body.
- * The time-out covers connecting, sending and reading the body.
+ * Reads the body as it streams in, up to `limit` bytes. A longer one is
+ * cancelled at once (its connection closed) rather than held in memory.
+ */
+async function readBody(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get("content-length") ?? "");
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw new AnswerTooLargeError(limit);
+  }
+  if (response.body === null) return "";
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      void reader.cancel().catch(() => {});
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  try {
+    return UTF8.decode(Buffer.concat(chunks, length));
+  } catch (err) {
+    // Only a text longer than the runtime's longest string (just under 512 MiB) fails to decode.
+    if ((err as NodeJS.ErrnoException).code === "ERR_STRING_TOO_LONG") throw new AnswerTooLargeError(limit);
+    throw err;
+  }
+}
+
+/**
+ * Sends one HTTP request without following redirects and reads the whole body,
+ * up to `maxBytes`. The time-out covers connecting, sending and reading the body.
  */
 export async function raw(
   url: string,
@@ -89,12 +141,13 @@ export async function raw(
   headers: Record<string, string>,
   body: string | undefined,
   timeoutMs?: number,
+  maxBytes = ANSWER_LIMIT_BYTES,
 ): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   const timer = timeoutMs && timeoutMs > 0 ? setTimeout(() => controller.abort(), timeoutMs) : null;
   try {
     const response = await fetch(url, { method, headers, body, redirect: "manual", signal: controller.signal });
-    const text = await response.text();
+    const text = await readBody(response, maxBytes);
     return { status: response.status, text };
   } catch (err) {
     if (controller.signal.aborted && timeoutMs) throw new RestTimeoutError(timeoutMs);
@@ -160,7 +213,8 @@ export async function restRequest(
   const payload = body === undefined ? undefined : JSON.stringify(body);
   if (payload !== undefined) headers["Content-Type"] = "application/json";
   const isRead = verb === "GET";
-  const send = (style: RestStyle) => raw(routeUrl(site, style, path), verb, headers, payload, options.timeoutMs);
+  const send = (style: RestStyle) =>
+    raw(routeUrl(site, style, path), verb, headers, payload, options.timeoutMs, options.maxBytes);
 
   let known = rememberedStyle(site);
   if (known === null && !isRead) {

@@ -5,8 +5,8 @@ import { makeTempHome, useTempHome } from "../../test/home.js";
 import { recorderShell, recorderWindow, type RecorderShell, type RecorderWindow } from "../../test/recorder-shell.js";
 import { prefsOf } from "../clients/prefs.js";
 import { setClientEnabled } from "../clients/runs.js";
-import { setShell } from "../host/shell/current.js";
-import { setMainWindow } from "../host/window-state.js";
+import { setShell } from "../platform/shell/current.js";
+import { setMainWindow } from "../platform/window-state.js";
 import { readSettings, writeSettings } from "../settings/settings.js";
 import { configExport, configImportApply, configImportCancel, configImportPick, configImportPreview } from "./transfer.js";
 

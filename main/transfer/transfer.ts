@@ -8,17 +8,17 @@ import { parseTargetFile } from "../clients/formats.js";
 import { prefsOf } from "../clients/prefs.js";
 import { mirrorClients, setClientEnabled } from "../clients/runs.js";
 import { TARGETS } from "../clients/targets.js";
-import { refreshTrayMenu } from "../host/tray.js";
-import { shell } from "../host/shell/current.js";
-import { sendNotice } from "../host/window-state.js";
 import { log } from "../log/logger.js";
 import { setMainLocale, tm } from "../messages/index.js";
-import { claudeConfigPath, readClaudeConfig, writeClaudeConfig } from "../registry/claude-config.js";
-import { addConnection, listConnections, readEntryCreds, takenSlugs } from "../registry/entries.js";
+import { shell } from "../platform/shell/current.js";
+import { refreshTrayMenu } from "../platform/tray-menu.js";
+import { sendNotice } from "../platform/window-state.js";
+import { changeClaudeConfig, claudeConfigPath, readClaudeConfig } from "../registry/claude-config.js";
+import { addConnection, listConnections, readEntryCreds, takenSlugs, type ClaudeConfig } from "../registry/entries.js";
 import { buildEntry } from "../registry/launch.js";
 import { NAME_RE, ensureUniqueSlug } from "../registry/slugs.js";
 import { readSettings, writeSettings } from "../settings/settings.js";
-import { MIN_PASSWORD, decryptConfig, encryptConfig, type TransferPayload, type TransferSite } from "./export-file.js";
+import type { TransferPayload, TransferSite } from "./export-file.js";
 import { TransferError } from "./transfer-error.js";
 
 const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
@@ -60,8 +60,8 @@ export function claudeReadable(): boolean {
 }
 
 /** The application's own sites here, by name and address. */
-export function existingSites(): Array<{ name: string; site: string }> {
-  return listConnections(readClaudeConfig()).map(({ name, entry }) => ({
+export function existingSites(config: ClaudeConfig = readClaudeConfig()): Array<{ name: string; site: string }> {
+  return listConnections(config).map(({ name, entry }) => ({
     name,
     site: readEntryCreds(entry).site ?? "",
   }));
@@ -111,7 +111,11 @@ export function buildExport(version: string): TransferPayload {
   };
 }
 
+/** The export file's cryptography, loaded with the first export or import. */
+const exportFile = () => import("./export-file.js");
+
 export async function configExport(password: unknown): Promise<ExportResult> {
+  const { MIN_PASSWORD, encryptConfig } = await exportFile();
   if (typeof password !== "string" || codePoints(password) < MIN_PASSWORD) throw new TransferError("weak_password");
   const sh = shell();
   const payload = buildExport(sh.facts.version);
@@ -173,6 +177,7 @@ export function previewImport(payload: TransferPayload): ImportPreview {
 
 export async function configImportPreview(id: unknown, password: unknown): Promise<ImportPreview> {
   const s = session(id);
+  const { decryptConfig } = await exportFile();
   const payload = await decryptConfig(s.text, typeof password === "string" ? password : "");
   s.payload = payload;
   return previewImport(payload);
@@ -198,8 +203,8 @@ function toChoices(raw: unknown): ImportChoices {
 }
 
 /** Which sites of the file are added, replaced or kept. */
-export function planSiteImport(payload: TransferPayload, choices: ImportChoices) {
-  const own = new Set(existingSites().map((s) => s.name));
+export function planSiteImport(payload: TransferPayload, choices: ImportChoices, config?: ClaudeConfig) {
+  const own = new Set(existingSites(config).map((s) => s.name));
   const replace = new Set(choices.replace);
   const plan = { add: [] as TransferSite[], replace: [] as TransferSite[], kept: [] as TransferSite[] };
   for (const site of payload.sites) {
@@ -212,25 +217,37 @@ export function planSiteImport(payload: TransferPayload, choices: ImportChoices)
 
 export function applyImport(payload: TransferPayload, choices: ImportChoices): ImportResult {
   if (!claudeReadable()) throw new TransferError("bad_content");
-  const plan = planSiteImport(payload, choices);
-  const added: string[] = [];
+  let plan = planSiteImport(payload, choices);
+  let added: string[] = [];
   let backupPath: string | null = null;
-  const sitesChanged = plan.add.length > 0 || plan.replace.length > 0;
-  if (sitesChanged) {
-    let config = readClaudeConfig();
-    const taken = takenSlugs(config);
+  if (plan.add.length > 0 || plan.replace.length > 0) {
     const entryOf = (s: TransferSite) => buildEntry(s.site.trim().replace(/\/+$/, ""), s.token.trim());
-    for (const site of plan.add) {
-      // A name held by one of the user's other servers is never overwritten.
-      const name = ensureUniqueSlug(site.name, taken);
+    // Planned again on the content each attempt reads: another program may change the sites meanwhile.
+    const outcome = changeClaudeConfig(({ config: current, unreadable }) => {
+      if (unreadable) throw new TransferError("bad_content");
+      const fresh = planSiteImport(payload, choices, current);
+      let config = current;
+      const taken = takenSlugs(config);
+      const names: string[] = [];
+      for (const site of fresh.add) {
+        // A name held by one of the user's other servers is never overwritten.
+        const name = ensureUniqueSlug(site.name, taken);
+        taken.add(name);
+        config = addConnection(config, name, entryOf(site));
+        names.push(name);
+      }
+      for (const site of fresh.replace) config = addConnection(config, site.name, entryOf(site));
+      const changes = fresh.add.length > 0 || fresh.replace.length > 0;
+      return { config: changes ? config : null, result: { plan: fresh, names } };
+    });
+    ({ plan, names: added } = outcome.result);
+    backupPath = outcome.backupPath;
+    plan.add.forEach((site, i) => {
+      const name = added[i]!;
       if (name !== site.name) log.info("transfer", `imported "${site.name}" as "${name}": the name belongs to another MCP server`);
-      taken.add(name);
-      config = addConnection(config, name, entryOf(site));
-      added.push(name);
-    }
-    for (const site of plan.replace) config = addConnection(config, site.name, entryOf(site));
-    backupPath = writeClaudeConfig(config);
+    });
   }
+  const sitesChanged = plan.add.length > 0 || plan.replace.length > 0;
   let preferences = false;
   if (choices.preferences) {
     if (payload.settings !== null) {

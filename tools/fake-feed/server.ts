@@ -13,6 +13,8 @@ export interface FakeFeedOptions {
   installMark?: string;
   /** Size of the release file in bytes (default 256 KiB). */
   size?: number;
+  /** How long the feed waits before it describes the release, so a check can be seen under way. */
+  feedDelayMs?: number;
 }
 
 export interface FakeFeed {
@@ -67,7 +69,9 @@ export async function startFakeFeed(options: FakeFeedOptions = {}): Promise<Fake
         `releaseNotes: ${notes}`,
         "",
       ].join("\n");
-      res.writeHead(200, { "content-type": "text/yaml" }).end(yml);
+      const answer = () => res.writeHead(200, { "content-type": "text/yaml" }).end(yml);
+      if (options.feedDelayMs) setTimeout(answer, options.feedDelayMs);
+      else answer();
       return;
     }
     if (pathname === `/desktop-updates/${fileName}` && mode !== "missing-file") {

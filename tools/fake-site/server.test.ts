@@ -91,6 +91,14 @@ describe("the fake companion plugin", () => {
     expect((await call(`${site.url}/wp-json/nork/v1/health`, { headers: auth() })).status).toBe(200);
   });
 
+  it("drops the connection halfway through a body", async () => {
+    site.fault("cut-body", { route: "/plugins", times: 1 });
+    const cut = await fetch(`${site.url}/wp-json/nork/v1/plugins`, { headers: auth() });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await call(`${site.url}/wp-json/nork/v1/plugins`, { headers: auth() })).status).toBe(200);
+  });
+
   it("closes while a request hangs", async () => {
     site.fault("hang");
     const pending = call(`${site.url}/wp-json/nork/v1/health`).catch((err: unknown) => err);

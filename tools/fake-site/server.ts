@@ -115,6 +115,20 @@ function routeInNamespace(restPath: string): string | null {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, "x");
+
+/** A 200 whose JSON text never closes, written as fast as the reader takes it, until it hangs up. */
+function sendEndless(res: http.ServerResponse): void {
+  res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
+  res.on("error", () => {});
+  res.write('{"message":"');
+  const pump = () => {
+    while (!res.destroyed && res.write(ENDLESS_CHUNK));
+  };
+  res.on("drain", pump);
+  pump();
+}
+
 /**
  * A fake companion plugin: an HTTP server on 127.0.0.1 that answers the
  * plugin's REST routes in the pretty form, the plain form or both, checks the
@@ -201,7 +215,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     return await found.route.handle({ ...request, params: found.params }, state);
   };
 
-  const send = async (res: http.ServerResponse, answer: RouteAnswer, slowBodyMs = 0) => {
+  const send = async (res: http.ServerResponse, answer: RouteAnswer, slowBodyMs = 0, cut = false) => {
     const text = answer.text ?? (answer.json === undefined ? "" : JSON.stringify(answer.json));
     const contentType = answer.contentType ?? (answer.text === undefined ? "application/json; charset=UTF-8" : "text/html; charset=UTF-8");
     res.writeHead(answer.status, {
@@ -209,6 +223,11 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       "Content-Type": contentType,
       "Content-Length": Buffer.byteLength(text),
     });
+    if (cut) {
+      // The headers promised the whole body; half of it comes, then the connection drops.
+      res.write(text.slice(0, Math.floor(text.length / 2)), () => res.destroy());
+      return;
+    }
     if (slowBodyMs > 0 && text.length > 1) {
       const half = Math.floor(text.length / 2);
       res.write(text.slice(0, half));
@@ -258,6 +277,11 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       req.socket.destroy();
       return;
     }
+    if (fault?.kind === "endless") {
+      entry.status = 200;
+      sendEndless(res);
+      return;
+    }
     if (delayMs > 0) await wait(delayMs);
     if (fault?.kind === "slow") await wait(fault.delayMs ?? 1000);
 
@@ -280,7 +304,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       }
     }
     entry.status = answer.status;
-    await send(res, answer, fault?.kind === "slow-body" ? (fault.delayMs ?? 1000) : 0);
+    await send(res, answer, fault?.kind === "slow-body" ? (fault.delayMs ?? 1000) : 0, fault?.kind === "cut-body");
   };
 
   const server = http.createServer((req, res) => {

@@ -65,9 +65,11 @@ export interface LoggedRequest {
 
 /**
  * Ways of misbehaving: answer late, answer the body late, never answer, drop
- * the connection, a server error page that is not JSON, an empty success.
+ * the connection, drop it halfway through the body, a server error page that
+ * is not JSON, an empty success, a success whose body never ends (a JSON text
+ * streamed for as long as the other side reads).
  */
-export type FaultKind = "slow" | "slow-body" | "hang" | "reset" | "html500" | "empty200";
+export type FaultKind = "slow" | "slow-body" | "hang" | "reset" | "cut-body" | "html500" | "empty200" | "endless";
 
 export interface FaultOptions {
   method?: HttpMethod;

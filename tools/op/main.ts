@@ -7,9 +7,10 @@
  */
 import readline from "node:readline";
 import { invoke } from "../../main/host/dispatch.js";
-import { setShell } from "../../main/host/shell/current.js";
-import { setMainWindow } from "../../main/host/window-state.js";
-import { setDeployerWindow } from "../../main/deploy/deployer.js";
+import { setDeployerWindow } from "../../main/deploy/progress.js";
+import { initUpdater } from "../../main/host/updater/updater.js";
+import { setShell } from "../../main/platform/shell/current.js";
+import { setMainWindow } from "../../main/platform/window-state.js";
 import { setMainLocale } from "../../main/messages/index.js";
 import { readSettings } from "../../main/settings/settings.js";
 import { sessionShell, sessionWindow, type Emit } from "./session-shell.js";
@@ -31,11 +32,18 @@ function json(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
 }
 
-async function once(name: string, rawArgs: string[]): Promise<number> {
-  const emit: Emit = (line) => process.stderr.write(`${JSON.stringify(line)}\n`);
+/** Sets the core up as start-up does, the updater included, so the tool answers as the application would. */
+function setUp(emit: Emit): void {
   setShell(sessionShell(emit));
   setMainWindow(sessionWindow(emit));
   setDeployerWindow(sessionWindow(emit));
+  // No window: the tool's output gets no status notice it did not ask for.
+  initUpdater(null);
+}
+
+async function once(name: string, rawArgs: string[]): Promise<number> {
+  const emit: Emit = (line) => process.stderr.write(`${JSON.stringify(line)}\n`);
+  setUp(emit);
   try {
     const value = await invoke(name, rawArgs.map(parseArg));
     process.stdout.write(`${json(value)}\n`);
@@ -48,9 +56,7 @@ async function once(name: string, rawArgs: string[]): Promise<number> {
 
 async function session(): Promise<number> {
   const emit: Emit = (line) => process.stdout.write(`${JSON.stringify(line)}\n`);
-  setShell(sessionShell(emit));
-  setMainWindow(sessionWindow(emit));
-  setDeployerWindow(sessionWindow(emit));
+  setUp(emit);
   const lines = readline.createInterface({ input: process.stdin, crlfDelay: Infinity });
   for await (const line of lines) {
     if (line.trim() === "") continue;

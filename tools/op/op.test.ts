@@ -25,4 +25,10 @@ describe("the operations tool", () => {
     expect(lines.every((l) => l.ok === false && typeof l.error === "string")).toBe(true);
     expect(lines[0].error).toContain('"noSuchOperation"');
   });
+
+  it("answers the updater's status as the application does in a run from the source tree", () => {
+    const r = spawnSync(tsx, [tool, "updaterGetStatus"], { env: tempHomeEnv(t), encoding: "utf8" });
+    expect([r.status, r.stderr]).toEqual([0, ""]);
+    expect(JSON.parse(r.stdout)).toMatchObject({ state: "disabled", errorCode: null, lastCheckedAt: null });
+  });
 });

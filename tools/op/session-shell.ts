@@ -1,6 +1,6 @@
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
 import path from "node:path";
-import type { DesktopShell, ShellTray, ShellWindow } from "../../main/host/shell/port.js";
+import type { DesktopShell, ShellTray, ShellWindow } from "../../main/platform/shell/port.js";
 import { writeClipboard } from "../../main/host/shell/web/clipboard.js";
 import { hasDisplay, openDialogArgs, runZenity, saveDialogArgs } from "../../main/host/shell/web/dialogs.js";
 import { webFacts } from "../../main/host/shell/web/facts.js";
@@ -44,7 +44,7 @@ export function sessionWindow(emit: Emit): ShellWindow {
 export function sessionShell(emit: Emit, env: NodeJS.ProcessEnv = process.env): DesktopShell {
   const facts = webFacts();
   const desktop = process.platform === "darwin" || process.platform === "win32" || hasDisplay(env);
-  const tray: ShellTray = { setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
+  const tray: ShellTray = { showsIcon: () => false, setToolTip() {}, setMenu() {}, onClick() {}, destroy() {} };
   return {
     facts: { ...facts, shellVersion: `session-${facts.version}` },
     // The tool never runs packaged, so the updater stays disabled and never uses this.

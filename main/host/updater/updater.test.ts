@@ -5,7 +5,7 @@ import type { UpdaterStatus } from "../../../bridge/types/updater.js";
 import { useTempHome } from "../../../test/home.js";
 import { recorderShell, recorderWindow, type RecorderShell } from "../../../test/recorder-shell.js";
 import { startFakeFeed, type FakeFeed, type FeedMode } from "../../../tools/fake-feed/server.js";
-import { setShell } from "../shell/current.js";
+import { setShell } from "../../platform/shell/current.js";
 import { initUpdater, resetUpdaterForTests, updaterCheck, updaterDownload, updaterGetStatus, updaterInstall } from "./updater.js";
 
 describe("updater", () => {

@@ -1,11 +1,11 @@
-import type { UpdaterStatus } from "../../../bridge/types/updater.js";
 import type { HandlerTable } from "../../../bridge/operations.js";
+import type { UpdaterStatus } from "../../../bridge/types/updater.js";
 import { log, setFileLogLevel } from "../../log/logger.js";
-import { shell } from "../shell/current.js";
-import type { ShellWindow } from "../shell/port.js";
+import { shell } from "../../platform/shell/current.js";
+import type { ShellWindow } from "../../platform/shell/port.js";
+import type { UpdateFacility } from "../../platform/shell/update-facility.js";
 import { failureMessage, updaterErrorCode } from "./error-code.js";
 import { releaseNotesText } from "./release-notes.js";
-import type { UpdateFacility } from "./update-facility.js";
 
 /** The maker's update feed; TAMVO_UPDATE_FEED points the updater at another one. */
 export const DEFAULT_FEED_URL = "https://tamvo.app/desktop-updates/";

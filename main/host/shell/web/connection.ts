@@ -1,5 +1,5 @@
 import type { WebSocket } from "ws";
-import type { BridgeServe } from "../port.js";
+import type { BridgeServe } from "../../../platform/shell/port.js";
 import { failureMessage } from "./failure.js";
 
 /** A socket that has not presented a valid ticket by then is dropped. */

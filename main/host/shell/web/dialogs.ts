@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import type { DialogFilter, OpenDialogOptions, SaveDialogOptions } from "../port.js";
+import type { DialogFilter, OpenDialogOptions, SaveDialogOptions } from "../../../platform/shell/port.js";
 
 /**
  * File dialogs through zenity. zenity ends with 1 both when the user cancels

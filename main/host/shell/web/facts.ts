@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import envPaths from "env-paths";
-import type { AppFacts } from "../port.js";
+import type { AppFacts } from "../../../platform/shell/port.js";
 
 interface PackageJson {
   name?: string;
@@ -42,15 +42,17 @@ export function rendererDir(root: string = appRoot()): string {
 
 /**
  * Facts of the application as this shell runs it: from the source folder,
- * never installed, with Node itself as the executable that also runs scripts.
+ * never installed (TAMVO_TEST_PACKAGED only makes it act as if), with Node
+ * itself as the executable that also runs scripts.
  */
-export function webFacts(root: string = appRoot()): AppFacts {
+export function webFacts(root: string = appRoot(), env: NodeJS.ProcessEnv = process.env): AppFacts {
   const pkg = readPackage(root) ?? {};
   const version = pkg.version ?? "0.0.0";
   return {
     productName: pkg.productName ?? "Tamvo",
     version,
-    isPackaged: false,
+    // Tests run the source tree as an installed application would run, updater and all.
+    isPackaged: env.TAMVO_TEST_PACKAGED === "1",
     executablePath: process.execPath,
     resourcesPath: path.join(root, "resources"),
     // The shell ships with the application, so it carries the same version.

@@ -11,7 +11,7 @@ import type {
   UpdateFacility,
   UpdateFacilityOptions,
   UpdateInfo,
-} from "../../updater/update-facility.js";
+} from "../../../platform/shell/update-facility.js";
 
 export interface GenericFeedContext {
   currentVersion: string;

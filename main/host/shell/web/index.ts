@@ -1,6 +1,6 @@
 import path from "node:path";
 import { log } from "../../../log/logger.js";
-import { userDataDir } from "../../paths.js";
+import { userDataDir } from "../../../platform/paths.js";
 import type {
   BridgeServe,
   DesktopNotification,
@@ -9,7 +9,7 @@ import type {
   SaveDialogOptions,
   ShellTray,
   ShellWindow,
-} from "../port.js";
+} from "../../../platform/shell/port.js";
 import { bridgeScript } from "./bridge-script.js";
 import { chooseBrowser, launchAppWindow, type BrowserChoice } from "./browser.js";
 import { writeClipboard } from "./clipboard.js";
@@ -48,7 +48,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
   const env = options.env ?? process.env;
   const facts = webFacts();
   const printAddress = options.printAddress ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const report = testChannel(env);
+  const channel = testChannel(env);
   const windows = new Set<WebWindow>();
   let current: WebWindow | null = null;
   let serve: BridgeServe | null = null;
@@ -128,7 +128,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
           return server.pageAddress(ticket);
         },
         serve: () => serve,
-        onPhase: (phase) => report?.({ type: "window", phase }),
+        onPhase: (phase) => channel?.report({ type: "window", phase }),
         onGone: (gone) => {
           windows.delete(gone);
           if (current === gone) current = null;
@@ -141,8 +141,10 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
 
     createTray(imagePath): ShellTray {
       tray?.destroy();
-      tray = new TrayModel(imagePath);
-      if (report) exposeTray(tray, report);
+      // No system tray here: the icon is shown only where a test parent draws the model.
+      const drawn = channel?.showsTray ? channel : null;
+      tray = new TrayModel(imagePath, drawn !== null);
+      if (drawn) exposeTray(tray, drawn.report);
       return tray;
     },
 

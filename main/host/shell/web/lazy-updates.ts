@@ -2,7 +2,7 @@ import type {
   UpdateEvents,
   UpdateFacility,
   UpdateFacilityOptions,
-} from "../../updater/update-facility.js";
+} from "../../../platform/shell/update-facility.js";
 import type { GenericFeedContext } from "./generic-feed.js";
 
 type Listener = [keyof UpdateEvents, (payload: UpdateEvents[keyof UpdateEvents]) => void];

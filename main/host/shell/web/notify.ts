@@ -1,6 +1,6 @@
 import path from "node:path";
 import { log } from "../../../log/logger.js";
-import type { DesktopNotification } from "../port.js";
+import type { DesktopNotification } from "../../../platform/shell/port.js";
 
 /**
  * Raises a desktop notification. node-notifier reports a failure only to the

@@ -1,12 +1,17 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
+import { createRequire } from "node:module";
 import path from "node:path";
 import type { Duplex } from "node:stream";
-import { WebSocketServer, type WebSocket } from "ws";
+import type { WebSocket, WebSocketServer } from "ws";
 import { BRIDGE_PATH, TICKET_FRAGMENT } from "./bridge-script.js";
 
 const HOST = "127.0.0.1";
+
+// The socket library is CommonJS: required directly, it skips the export scan
+// of an ES import, which costs about as much again as the library itself.
+const require = createRequire(import.meta.url);
 
 /** Larger requests (a file written to a site) fit; nothing bigger is read. */
 const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
@@ -61,23 +66,37 @@ export function preferredPort(userData: string): number {
  */
 export class WindowServer {
   private readonly http: http.Server;
-  private readonly sockets: WebSocketServer;
+  private socketServer: WebSocketServer | null = null;
   private port = 0;
   private starting: Promise<void> | null = null;
 
   constructor(private readonly options: WindowServerOptions) {
     this.http = http.createServer((req, res) => this.handle(req, res));
-    this.sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
     this.http.on("upgrade", (req, socket, head) => this.upgrade(req, socket, head));
   }
 
   /** Listens on the preferred port, or a free one; calling it again waits for the same start. */
   start(): Promise<void> {
-    this.starting ??= this.listen(this.options.preferredPort ?? 0).catch((err: NodeJS.ErrnoException) => {
-      if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
-      throw err;
-    });
+    this.starting ??= this.listen(this.options.preferredPort ?? 0)
+      .catch((err: NodeJS.ErrnoException) => {
+        if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
+        throw err;
+      })
+      .then(() => {
+        // The page asks for its files before it opens the bridge socket: the
+        // socket library loads once the page's address is out, while the
+        // browser starts to load it.
+        setImmediate(() => this.sockets());
+      });
     return this.starting;
+  }
+
+  private sockets(): WebSocketServer {
+    if (!this.socketServer) {
+      const { WebSocketServer: Server } = require("ws") as typeof import("ws");
+      this.socketServer = new Server({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+    }
+    return this.socketServer;
   }
 
   private listen(port: number): Promise<void> {
@@ -102,8 +121,8 @@ export class WindowServer {
   }
 
   close(): Promise<void> {
-    for (const client of this.sockets.clients) client.terminate();
-    this.sockets.close();
+    for (const client of this.socketServer?.clients ?? []) client.terminate();
+    this.socketServer?.close();
     return new Promise((resolve) => {
       this.http.close(() => resolve());
       this.http.closeAllConnections();
@@ -217,7 +236,7 @@ export class WindowServer {
       socket.destroy();
       return;
     }
-    this.sockets.handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
+    this.sockets().handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
   }
 }
 

@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import type { ShellTray, TrayMenuItem } from "../port.js";
+import type { ShellTray, TrayMenuItem } from "../../../platform/shell/port.js";
 
 /** The tray as data: what a system tray would show, and what a click on it does. */
 export interface TraySnapshot {
@@ -12,7 +12,8 @@ export interface TraySnapshot {
 /**
  * This shell has no system tray: the tray is kept as a model with its
  * tooltip and menu, built by the core exactly as a real one would be, that
- * can be read and clicked.
+ * can be read and clicked. Its icon is shown only where something outside
+ * draws the model (`iconShown`); on its own it shows none.
  */
 export class TrayModel implements ShellTray {
   private tooltip = "";
@@ -22,9 +23,16 @@ export class TrayModel implements ShellTray {
   private destroyed = false;
   readonly image: string | null;
 
-  constructor(imagePath: string | null) {
+  constructor(
+    imagePath: string | null,
+    private readonly iconShown = false,
+  ) {
     // A missing image file gives the empty image; the tray still works.
     this.image = imagePath && fs.existsSync(imagePath) ? imagePath : null;
+  }
+
+  showsIcon(): boolean {
+    return this.iconShown && !this.destroyed;
   }
 
   setToolTip(text: string): void {

@@ -3,7 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { useTempHome } from "../../../../test/home.js";
-import type { ShellWindow, WindowOptions } from "../port.js";
+import type { ShellWindow, WindowOptions } from "../../../platform/shell/port.js";
 import { createWebShell, WINDOW_ADDRESS_LINE } from "./index.js";
 
 const fakeBrowser = path.resolve("test/fake-browser.mjs");

@@ -2,7 +2,7 @@ import type { ChildProcess } from "node:child_process";
 import { formatChromeArg } from "../../../../bridge/chrome.js";
 import type { NotificationName, NotificationPayload } from "../../../../bridge/notifications.js";
 import { log } from "../../../log/logger.js";
-import type { BridgeServe, ShellWindow, WindowOptions } from "../port.js";
+import type { BridgeServe, ShellWindow, WindowOptions } from "../../../platform/shell/port.js";
 import type { BridgeConnection, BridgeOwner, PageSignal } from "./connection.js";
 import { TicketBook } from "./tickets.js";
 

@@ -1,6 +1,6 @@
 import type { WindowChrome } from "../../../bridge/chrome.js";
 import type { NotificationName, NotificationPayload } from "../../../bridge/notifications.js";
-import type { UpdateFacility } from "../updater/update-facility.js";
+import type { UpdateFacility } from "./update-facility.js";
 
 /**
  * The desktop shell as the core sees it. Everything the core needs of the
@@ -29,7 +29,10 @@ export interface DesktopShell {
    */
   createWindow(options: WindowOptions): ShellWindow;
 
-  /** Creates the tray icon; here it may be a model without a system tray. */
+  /**
+   * Creates the tray icon; here it may be a model without a system tray,
+   * which then shows no icon (see `ShellTray.showsIcon`).
+   */
   createTray(imagePath: string | null): ShellTray;
 
   /** Raises a desktop notification; `onClick` runs when the user clicks it. */
@@ -114,6 +117,11 @@ export interface TrayMenuItem {
 }
 
 export interface ShellTray {
+  /**
+   * Whether the user can see the tray's icon, and so reach its menu. A tray
+   * without one cannot bring a hidden window back nor quit the application.
+   */
+  showsIcon(): boolean;
   setToolTip(text: string): void;
   setMenu(items: TrayMenuItem[]): void;
   onClick(listener: () => void): void;

@@ -1,5 +1,4 @@
 import type { NotificationName, NotificationPayload } from "../../bridge/notifications.js";
-import { log } from "../log/logger.js";
 import type { ShellWindow } from "./shell/port.js";
 
 let mainWindow: ShellWindow | null = null;
@@ -12,6 +11,10 @@ export function getMainWindow(): ShellWindow | null {
   return mainWindow;
 }
 
+/**
+ * Follows the notices. It runs after what caused the notice is done, so it
+ * must not throw: its own failure is its own to report, never the answer's.
+ */
 type NoticeListener = (name: NotificationName) => void;
 
 const noticeListeners: NoticeListener[] = [];
@@ -28,12 +31,5 @@ export function onNotice(listener: NoticeListener): void {
 export function sendNotice<K extends NotificationName>(name: K, payload: NotificationPayload<K>): void {
   const window = mainWindow;
   if (window && !window.isClosed()) window.push(name, payload);
-  for (const listener of [...noticeListeners]) {
-    try {
-      listener(name);
-    } catch (err) {
-      // What caused the notice is done already; a follower's failure must not undo its answer.
-      log.warn("host", `after the ${name} notice:`, err);
-    }
-  }
+  for (const listener of [...noticeListeners]) listener(name);
 }

@@ -1,0 +1,165 @@
+/**
+ * The Files tab with a folder of 2,000 entries, in Chromium against the
+ * built application and the fake companion plugin: how long the window takes
+ * from the moment the folder's listing arrives over the bridge until the
+ * folder is drawn, and until every one of its rows is in the document.
+ *
+ * Target: under 100 ms.
+ *
+ * With TAMVO_BENCH_PROFILE set to a file name, the runs are also recorded as
+ * a CPU profile there (open it in the browser's developer tools).
+ */
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { startFakeSite } from "../tools/fake-site/server.js";
+import { chromiumPath, ms, stats } from "./window.js";
+
+// The functions handed to the page run there, where these exist.
+declare const window: any;
+declare const document: any;
+declare function requestAnimationFrame(callback: (now: number) => void): number;
+
+const ENTRIES = 2000;
+const FOLDERS = 200;
+const RUNS = 15;
+const BIG = "wp-content/uploads/archive";
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const START = path.join(ROOT, "dist", "main", "host", "start.js");
+
+// Notes when each message from the core arrives, before the bridge script reads it.
+const STAMP_MESSAGES = `
+  (() => {
+    const Native = WebSocket;
+    globalThis.__answerAt = 0;
+    globalThis.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener("message", () => { globalThis.__answerAt = performance.now(); });
+      }
+    };
+  })();
+`;
+
+/**
+ * Opens the big folder from its parent. Answers, from the arrival of its
+ * listing: the first frame drawn with its rows on screen, and the moment all
+ * of its rows are in the document (the rows below the window follow in the
+ * tasks after that first frame).
+ */
+async function timeOpen(page: Page): Promise<{ first: number; all: number }> {
+  return page.evaluate(
+    ({ count, name }) =>
+      new Promise<{ first: number; all: number }>((resolve) => {
+        const rows = () => document.querySelectorAll(".listing li").length;
+        const button = [...document.querySelectorAll(".listing button")].find((b: any) => b.textContent.trim().startsWith(name));
+        button.click();
+        const check = () => {
+          // More rows than the window has room for: the folder's own, not its parent's handful.
+          if (rows() < 20) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // Found in a frame's callback: the task after it runs once that frame is drawn.
+          setTimeout(() => {
+            const first = performance.now() - window.__answerAt;
+            const complete = () => {
+              // The folder's rows and the row that leads up.
+              if (rows() < count + 1) requestAnimationFrame(complete);
+              else resolve({ first, all: performance.now() - window.__answerAt });
+            };
+            complete();
+          }, 0);
+        };
+        requestAnimationFrame(check);
+      }),
+    { count: ENTRIES, name: "archive" },
+  );
+}
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
+  const fake = await startFakeSite();
+  fake.state.health.scopes = ["fs:admin"];
+  const stamp = Date.UTC(2025, 0, 8);
+  for (let i = 0; i < FOLDERS; i += 1) fake.state.wp.mkdir(`${BIG}/set-${String(i).padStart(3, "0")}`);
+  for (let i = FOLDERS; i < ENTRIES; i += 1) {
+    const ext = ["jpg", "pdf", "txt", "php"][i % 4];
+    fake.state.wp.writeFile(`${BIG}/file-${String(i).padStart(4, "0")}.${ext}`, Buffer.alloc(1000 + i), stamp);
+  }
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
+  const home = path.join(root, "home");
+  const userData = path.join(root, "user-data");
+  fs.mkdirSync(home);
+  fs.mkdirSync(userData);
+  const servers = { shop: { command: "vintrel-mcp", env: { NORK_SITE: fake.url, NORK_TOKEN: fake.token } } };
+  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: servers }, null, 2));
+  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0, language: "en" }));
+  const env = {
+    ...process.env,
+    HOME: home,
+    TAMVO_USER_DATA: userData,
+    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
+    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
+    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
+    TAMVO_BROWSER: "none",
+    TAMVO_LOG_QUIET: "1",
+  };
+  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      child.stdout!.setEncoding("utf8");
+      child.stdout!.on("data", (chunk: string) => {
+        text += chunk;
+        const m = /Tamvo window: (\S+)/.exec(text);
+        if (m) resolve(m[1]!);
+      });
+      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
+    });
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
+    await page.addInitScript("globalThis.__name = (target) => target;");
+    await page.addInitScript(STAMP_MESSAGES);
+    await page.goto(address);
+    await page.getByRole("button", { name: "Remote", exact: true }).click();
+    await page.getByRole("tab", { name: "Files" }).click();
+    // The site's health check has answered once the banner names the token's power.
+    await page.getByText("Full file control.").waitFor({ timeout: 30_000 });
+    for (const folder of ["wp-content", "uploads"]) await page.getByRole("button", { name: folder, exact: true }).click();
+    await page.getByRole("navigation", { name: "Folder path" }).getByRole("button", { name: "uploads" }).waitFor();
+
+    const profileFile = process.env.TAMVO_BENCH_PROFILE;
+    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
+    const runs: { first: number; all: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      runs.push(await timeOpen(page));
+      await page.evaluate(() => document.querySelector(".listing button").click());
+      await page.waitForFunction(() => document.querySelectorAll(".listing li").length < 10);
+    }
+    if (cdp) {
+      const { profile } = await cdp.send("Profiler.stop");
+      fs.writeFileSync(profileFile!, JSON.stringify(profile));
+      await cdp.detach();
+    }
+    const first = stats(runs.map((r) => r.first));
+    const all = stats(runs.map((r) => r.all));
+    console.log(`entries: ${ENTRIES} (${FOLDERS} folders), ${RUNS} runs, from the listing's arrival:`);
+    console.log(`folder drawn: median ${ms(first.median)}, p95 ${ms(first.p95)}, max ${ms(first.max)} (target < 100 ms)`);
+    console.log(`all ${ENTRIES} rows in the document: median ${ms(all.median)}, p95 ${ms(all.p95)}, max ${ms(all.max)}`);
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+    await new Promise((resolve) => child.once("exit", resolve));
+    await fake.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}

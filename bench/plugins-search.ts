@@ -1,0 +1,167 @@
+/**
+ * The Plugins tab over a site with 300 plugins, in Chromium against the built
+ * application and the fake companion plugin: what each keystroke in the
+ * search costs the window, from the input event to the rows drawn again.
+ *
+ * Each keystroke is timed on the page's own clock: the input event, the
+ * window's update of the rows, then the style and layout of the new rows,
+ * forced before the clock stops (the work of the frame that shows it, paint
+ * aside). The browser's own count of long animation frames covers paint too.
+ *
+ * Target: every keystroke's frame under 16 ms.
+ */
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium } from "playwright-core";
+import { startFakeSite } from "../tools/fake-site/server.js";
+import { sitesConfig } from "../test/sites.js";
+
+// The functions handed to the page run there, where these exist.
+declare const document: any;
+declare const Event: any;
+declare const PerformanceObserver: any;
+declare function requestAnimationFrame(callback: (now: number) => void): number;
+
+const PLUGINS = 300;
+/** Typed one key at a time, then taken back one key at a time, this many times over. */
+const QUERY = "plugin-1";
+const ROUNDS = 5;
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const START = path.join(ROOT, "dist", "main", "host", "start.js");
+
+function chromiumPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
+  }
+  return "/usr/bin/chromium";
+}
+
+function stats(values: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
+  const fake = await startFakeSite();
+  fake.state.wp.plugins = Array.from({ length: PLUGINS }, (_, i) => ({
+    file: `plugin-${i}/plugin-${i}.php`,
+    slug: `plugin-${i}`,
+    name: `Plugin ${i}`,
+    version: `1.${i % 10}.0`,
+    author: `Maker ${i % 17}`,
+    description: `Does thing number ${i} on the site.`,
+    active: i % 3 !== 0,
+    ...(i % 7 === 0 ? { newVersion: `2.${i % 10}.0` } : {}),
+  }));
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
+  const home = path.join(root, "home");
+  const userData = path.join(root, "user-data");
+  fs.mkdirSync(home);
+  fs.mkdirSync(userData);
+  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify(sitesConfig({ shop: { site: fake.url, token: fake.token } })));
+  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0 }));
+  const env = {
+    ...process.env,
+    HOME: home,
+    TAMVO_USER_DATA: userData,
+    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
+    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
+    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
+    TAMVO_BROWSER: "none",
+    TAMVO_LOG_QUIET: "1",
+  };
+  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      child.stdout!.setEncoding("utf8");
+      child.stdout!.on("data", (chunk: string) => {
+        text += chunk;
+        const m = /Tamvo window: (\S+)/.exec(text);
+        if (m) resolve(m[1]!);
+      });
+      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
+    });
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
+    // tsx keeps the names of the functions handed to the page by calling a
+    // helper of its own, which the page does not have.
+    await page.addInitScript("globalThis.__name = (target) => target;");
+    await page.goto(address);
+    await page.keyboard.press("Control+2");
+    await page.waitForFunction((count) => document.querySelectorAll('[role="tabpanel"] li [role="switch"]').length === count, PLUGINS, {
+      timeout: 30_000,
+    });
+
+    const steps: string[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (let i = 1; i <= QUERY.length; i += 1) steps.push(QUERY.slice(0, i));
+      for (let i = QUERY.length - 1; i >= 0; i -= 1) steps.push(QUERY.slice(0, i));
+    }
+    const result = await page.evaluate(
+      (queries: string[]) =>
+        new Promise<{ keys: number[]; rows: number[]; loaf: number[] }>((resolve) => {
+          const input = document.querySelector('[role="tabpanel"] input[type="search"]');
+          const keys: number[] = [];
+          const rows: number[] = [];
+          const loaf: number[] = [];
+          let typingFrom = Infinity;
+          const observer = new PerformanceObserver((list: any) => {
+            // The tab's first drawing of the list comes before: only frames of the typing count.
+            for (const entry of list.getEntries()) if (entry.startTime >= typingFrom) loaf.push(entry.duration);
+          });
+          try {
+            observer.observe({ type: "long-animation-frame", buffered: false });
+          } catch {
+            // A browser without the entry type still gives the keystroke times.
+          }
+          const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+          (async () => {
+            for (const query of queries) {
+              await nextFrame();
+              const started = performance.now();
+              typingFrom = Math.min(typingFrom, started);
+              input.value = query;
+              input.dispatchEvent(new Event("input", { bubbles: true }));
+              // The window redraws in microtasks queued by the input event; these run after them.
+              for (let i = 0; i < 5; i += 1) await Promise.resolve();
+              document.body.getBoundingClientRect();
+              keys.push(performance.now() - started);
+              rows.push(document.querySelectorAll('[role="tabpanel"] li.row:not([hidden])').length);
+            }
+            await nextFrame();
+            // Entries of the last frames arrive a little later.
+            await new Promise((done) => setTimeout(done, 300));
+            observer.disconnect();
+            resolve({ keys, rows, loaf });
+          })();
+        }),
+      steps,
+    );
+
+    const k = stats(result.keys);
+    const over = result.keys.filter((d) => d >= 16).length;
+    console.log(`plugins: ${PLUGINS}; keystrokes: ${result.keys.length} (typing and erasing "${QUERY}" ${ROUNDS} times)`);
+    console.log(`rows shown per keystroke: from ${Math.min(...result.rows)} to ${Math.max(...result.rows)}`);
+    console.log(
+      `keystroke to rows laid out: median ${ms(k.median)}, p95 ${ms(k.p95)}, max ${ms(k.max)}; keystrokes at 16 ms or more: ${over} (target 0)`,
+    );
+    console.log(
+      `long animation frames (over 50 ms by the browser's own count): ${result.loaf.length}` +
+        (result.loaf.length > 0 ? `, longest ${ms(Math.max(...result.loaf))}` : ""),
+    );
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+    await new Promise((resolve) => child.once("exit", resolve));
+    await fake.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}

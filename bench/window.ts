@@ -1,0 +1,103 @@
+/**
+ * What the window benchmarks share: the built application started in a
+ * temporary home with the given sites and settings, and its window opened
+ * in Debian's Chromium, headless; and the figures they print.
+ */
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+const START = path.join(ROOT, "dist", "main", "host", "start.js");
+
+export function chromiumPath(): string {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
+  }
+  return "/usr/bin/chromium";
+}
+
+export function stats(values: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export interface BenchWindow {
+  page: Page;
+  /** Ends the browser and the application and removes the temporary home. */
+  stop(): Promise<void>;
+}
+
+export interface WindowOptions {
+  /** The Claude Code configuration's MCP server entries. */
+  servers: Record<string, unknown>;
+  /** settings.json in the user-data folder. */
+  settings: Record<string, unknown>;
+  /** Further files of the user-data folder, by name, with their text. */
+  userData?: Record<string, string>;
+  /** Further environment variables of the application. */
+  env?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Runs in the page before its own scripts. */
+  initScript?: string;
+}
+
+export async function startWindow(options: WindowOptions): Promise<BenchWindow> {
+  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
+  const home = path.join(root, "home");
+  const userData = path.join(root, "user-data");
+  fs.mkdirSync(home);
+  fs.mkdirSync(userData);
+  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: options.servers }, null, 2));
+  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify(options.settings));
+  for (const [name, text] of Object.entries(options.userData ?? {})) fs.writeFileSync(path.join(userData, name), text);
+  const env = {
+    ...process.env,
+    HOME: home,
+    TAMVO_USER_DATA: userData,
+    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
+    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
+    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
+    TAMVO_BROWSER: "none",
+    TAMVO_LOG_QUIET: "1",
+    ...options.env,
+  };
+  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const stop = async () => {
+    await browser.close();
+    child.kill("SIGTERM");
+    await exited;
+    fs.rmSync(root, { recursive: true, force: true });
+  };
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      child.stdout!.setEncoding("utf8");
+      child.stdout!.on("data", (chunk: string) => {
+        text += chunk;
+        const m = /Tamvo window: (\S+)/.exec(text);
+        if (m) resolve(m[1]!);
+      });
+      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
+    });
+    const page = await (await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 860 } })).newPage();
+    // tsx keeps the names of the functions handed to the page by calling a
+    // helper of its own, which the page does not have.
+    await page.addInitScript("globalThis.__name = (target) => target;");
+    if (options.initScript) await page.addInitScript(options.initScript);
+    await page.goto(address);
+    return { page, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}

@@ -1,0 +1,101 @@
+import type { BackupInfo } from "../../bridge/types/backups.js";
+import type { Language } from "../../bridge/types/settings.js";
+import type { ConfirmRequest } from "../foundation/confirm.svelte.js";
+import type { SegmentOption, SelectOption } from "../foundation/kit/field.js";
+import { t, tn } from "../i18n/catalogue.js";
+import { folderOf, newestIndex, shownDate } from "./backups.js";
+
+/** The check intervals the drop-down offers, in seconds; 0 is no periodic check. */
+export const REFRESH_CHOICES: readonly number[] = [0, 30, 60, 300, 900];
+
+/** The ages, in days, beyond which old backups can be deleted. */
+export const PRUNE_CHOICES: readonly number[] = [7, 30, 90];
+
+/** The age each page's pruning starts with. */
+export const DEFAULT_PRUNE_DAYS = 30;
+
+/** The shortest periodic check the window runs; the core reads a shorter stored one as this too. */
+export const MIN_REFRESH_SECONDS = 30;
+
+/** Longer timer delays are taken as 1 ms by the browser, so no interval may exceed this. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The check interval a stored value puts into force, in seconds: 0 for none
+ * (also for anything that is not a positive number), never less than 30.
+ */
+export function secondsInForce(stored: unknown): number {
+  if (typeof stored !== "number" || !(stored > 0)) return 0;
+  return Math.max(stored, MIN_REFRESH_SECONDS);
+}
+
+/** The delay of the periodic check for a stored interval, or null for none. */
+export function checkDelayMs(stored: unknown): number | null {
+  const seconds = secondsInForce(stored);
+  return seconds === 0 ? null : Math.min(seconds * 1000, MAX_TIMER_MS);
+}
+
+export function languageOptions(): SegmentOption<Language>[] {
+  return [
+    { value: "en", label: t("set.lang.en") },
+    { value: "it", label: t("set.lang.it") },
+  ];
+}
+
+/**
+ * The drop-down's choices; an interval in force that is none of them (one
+ * written by hand or imported) joins them in its place, so the control never
+ * shows another setting than the one in force.
+ */
+export function refreshOptions(inForce: number): SelectOption<number>[] {
+  const values = REFRESH_CHOICES.includes(inForce) ? REFRESH_CHOICES : [...REFRESH_CHOICES, inForce].sort((a, b) => a - b);
+  return values.map((value) => ({
+    value,
+    label: REFRESH_CHOICES.includes(value) ? t(`set.refresh.${value}`) : t("set.refresh.custom", { seconds: value }),
+  }));
+}
+
+export function pruneOptions(): SelectOption<number>[] {
+  return PRUNE_CHOICES.map((value) => ({ value, label: t(`set.prune.${value}`) }));
+}
+
+/** The backups row's subtitle: loading, none, or how many with the newest one's time. */
+export function backupsLine(backups: readonly BackupInfo[] | null): string {
+  if (backups === null) return t("ui.loading");
+  if (backups.length === 0) return t("set.backups_none");
+  const newest = backups[Math.max(newestIndex(backups), 0)]!;
+  return tn("set.backups_count", backups.length, { date: shownDate(newest.createdAt) });
+}
+
+/** The Settings page's pruning question: no file list, the folder only when the configuration is known. */
+export function pruneQuestion(days: number, configPath: string): ConfirmRequest {
+  return {
+    title: t("set.prune_title", { days }),
+    message: t("set.prune_text"),
+    facts: configPath === "" ? [] : [{ label: t("set.prune_folder"), value: folderOf(configPath) }],
+    confirmLabel: t("set.prune_btn"),
+    destructive: true,
+  };
+}
+
+export function resetQuestion(): ConfirmRequest {
+  return {
+    title: t("set.reset_title"),
+    message: t("set.reset_text"),
+    confirmLabel: t("set.reset_confirm"),
+    destructive: true,
+  };
+}
+
+/** The contact page's address as a row shows it: no scheme, no final slash. */
+export function shownAddress(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/+$/, "");
+}
+
+/** The shortcut rows: what each does and its keys, which read Ctrl on every platform. */
+export const SHORTCUTS: readonly { key: string; keys: string }[] = [
+  { key: "set.sc.destinations", keys: "Ctrl+1 … 5" },
+  { key: "set.sc.add", keys: "Ctrl+N" },
+  { key: "set.sc.switch", keys: "Ctrl+K" },
+  { key: "set.sc.close", keys: "Esc" },
+];
