@@ -19,9 +19,10 @@ export class DrawnRows<T extends { id: string }> {
   }
 
   /**
-   * Every built row, the listed ones (already built or let in now) in list
-   * order and the others, which the caller hides, where they were. Beyond
-   * the first screenful, listed rows not built yet wait for `more`.
+   * Every built row: the start of the list that is shown (rows already
+   * built, and new ones let in now), in list order, and the others, which
+   * the caller hides, where they were. Beyond the first screenful, the rest
+   * of the list waits for `more`.
    */
   take(listed: readonly T[]): { rows: T[]; shown: ReadonlySet<string> } {
     void this.#round;
@@ -34,13 +35,15 @@ export class DrawnRows<T extends { id: string }> {
     }
     const built = new Set(this.#built.map((row) => row.id));
     // Without a request for more, new rows only fill the first screenful.
-    const listedBuilt = listed.reduce((n, row) => n + (built.has(row.id) ? 1 : 0), 0);
-    let room = this.#asked ? this.#step : Math.max(0, this.#first - listedBuilt);
+    const leading = listed.findIndex((row) => !built.has(row.id));
+    let room = this.#asked ? this.#step : Math.max(0, this.#first - (leading < 0 ? listed.length : leading));
     this.#asked = false;
+    // The rows shown are always the start of the list: past a row still
+    // waiting, even a built row waits, so the list never has a gap.
     const shownRows: T[] = [];
     for (const row of listed) {
       if (!built.has(row.id)) {
-        if (room === 0) continue;
+        if (room === 0) break;
         room -= 1;
       }
       shownRows.push(row);

@@ -31,9 +31,9 @@ describe("the rows of a long list", () => {
   it("puts a row built later just before the next built row of the list", () => {
     const list = new DrawnRows(2, 2);
     expect(drawn(list, pick("aeh"))).toEqual({ order: "ae", shown: "ae" });
-    expect(drawn(list, pick("bcefg"))).toEqual({ order: "abe", shown: "be" });
+    expect(drawn(list, pick("bcefg"))).toEqual({ order: "abce", shown: "bce" });
     list.more();
-    expect(drawn(list, ALL)).toEqual({ order: "abcde", shown: "abcde" });
+    expect(drawn(list, ALL)).toEqual({ order: "abcdef", shown: "abcdef" });
   });
 
   it("shows the listed rows in list order even where an earlier guess placed them wrong", () => {
@@ -43,6 +43,15 @@ describe("the rows of a long list", () => {
     // Nothing built follows b and d: they go last for now, behind e.
     expect(drawn(list, pick("bd"))).toEqual({ order: "acebd", shown: "bd" });
     expect(drawn(list, pick("abcde"))).toEqual({ order: "abcde", shown: "abcde" });
+  });
+
+  it("never shows a built row past one still waiting, so the list has no gap", () => {
+    const list = new DrawnRows(2, 2);
+    drawn(list, ALL);
+    expect(drawn(list, pick("aeg"))).toEqual({ order: "abe", shown: "ae" });
+    expect(drawn(list, ALL)).toEqual({ order: "abe", shown: "ab" });
+    list.more();
+    expect(drawn(list, ALL)).toEqual({ order: "abcde", shown: "abcde" });
   });
 
   it("drops hidden rows once the list is made afresh, so a deleted row does not linger", () => {
