@@ -43,6 +43,8 @@ export interface WindowOptions {
   viewport?: { width: number; height: number };
   /** Runs in the page before its own scripts. */
   initScript?: string;
+  /** Lays down further files in the temporary home before the application starts. */
+  prepare?: (paths: { home: string; userData: string; claudeConfig: string }) => void;
 }
 
 export async function startWindow(options: WindowOptions): Promise<BenchWindow> {
@@ -52,13 +54,15 @@ export async function startWindow(options: WindowOptions): Promise<BenchWindow> 
   const userData = path.join(root, "user-data");
   fs.mkdirSync(home);
   fs.mkdirSync(userData);
-  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: options.servers }, null, 2));
+  const claudeConfig = path.join(home, ".claude.json");
+  fs.writeFileSync(claudeConfig, JSON.stringify({ mcpServers: options.servers }, null, 2));
   fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify(options.settings));
+  options.prepare?.({ home, userData, claudeConfig });
   const env = {
     ...process.env,
     HOME: home,
     TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_CLAUDE_CONFIG: claudeConfig,
     TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
     TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
     TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
