@@ -9,10 +9,9 @@
  * With TAMVO_BENCH_PROFILE set to a file name, the runs are also recorded as
  * a CPU profile there (open it in the browser's developer tools).
  */
-import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { startFakeSite } from "../tools/fake-site/server.js";
-import { ms, startWindow, stats } from "./window.js";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const window: any;
@@ -97,24 +96,14 @@ export async function run(): Promise<void> {
     for (const folder of ["wp-content", "uploads"]) await page.getByRole("button", { name: folder, exact: true }).click();
     await page.getByRole("navigation", { name: "Folder path" }).getByRole("button", { name: "uploads" }).waitFor();
 
-    const profileFile = process.env.TAMVO_BENCH_PROFILE;
-    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    const stopProfile = await startProfile(page);
     const runs: { first: number; all: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       runs.push(await timeOpen(page));
       await page.evaluate(() => document.querySelector(".listing button").click());
       await page.waitForFunction(() => document.querySelectorAll(".listing li").length < 10);
     }
-    if (cdp) {
-      const { profile } = await cdp.send("Profiler.stop");
-      fs.writeFileSync(profileFile!, JSON.stringify(profile));
-      await cdp.detach();
-    }
+    await stopProfile();
     const first = stats(runs.map((r) => r.first));
     const all = stats(runs.map((r) => r.all));
     console.log(`entries: ${ENTRIES} (${FOLDERS} folders), ${RUNS} runs, from the listing's arrival:`);

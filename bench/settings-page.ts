@@ -14,7 +14,7 @@
  */
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ms, startWindow, stats } from "./window.js";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const window: any;
@@ -116,20 +116,10 @@ export async function run(): Promise<void> {
 
     const settings: number[] = [];
     for (let i = 0; i < RUNS; i += 1) settings.push(await timeSettings(page));
-    const profileFile = process.env.TAMVO_BENCH_PROFILE;
-    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    const stopProfile = await startProfile(page);
     const backups: { shown: number; all: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) backups.push(await timeBackups(page));
-    if (cdp) {
-      const { profile } = await cdp.send("Profiler.stop");
-      fs.writeFileSync(profileFile!, JSON.stringify(profile));
-      await cdp.detach();
-    }
+    await stopProfile();
 
     const s = stats(settings);
     const b = stats(backups.map((run) => run.shown));

@@ -27,6 +27,25 @@ export function stats(values: number[]): { median: number; p95: number; max: num
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/**
+ * With TAMVO_BENCH_PROFILE set to a file name, records the page's CPU from
+ * now until the answered function is called, and writes the profile there
+ * (open it in the browser's developer tools). Without it, records nothing.
+ */
+export async function startProfile(page: Page): Promise<() => Promise<void>> {
+  const profileFile = process.env.TAMVO_BENCH_PROFILE;
+  if (!profileFile) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile } = await cdp.send("Profiler.stop");
+    fs.writeFileSync(profileFile, JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+
 export interface BenchWindow {
   page: Page;
   /** Ends the browser and the application and removes the temporary home. */
