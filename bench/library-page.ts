@@ -18,6 +18,7 @@
  * as a CPU profile there (open it in the browser's developer tools).
  */
 import fs from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { ms, startWindow, stats } from "./window.js";
 
@@ -190,7 +191,8 @@ export async function run(): Promise<void> {
   const { page, stop } = await startWindow({
     servers: {},
     settings: { autoRefreshSeconds: 0 },
-    userData: { "custom-prompts.json": JSON.stringify({ version: 1, prompts: ownPrompts() }, null, 2) },
+    prepare: ({ userData }) =>
+      fs.writeFileSync(path.join(userData, "custom-prompts.json"), JSON.stringify({ version: 1, prompts: ownPrompts() }, null, 2)),
     initScript: ARRIVALS,
   });
   try {
