@@ -9,13 +9,9 @@
  * With TAMVO_BENCH_PROFILE set to a file name, the runs are also recorded as
  * a CPU profile there (open it in the browser's developer tools).
  */
-import { spawn } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startFakeSite } from "../tools/fake-site/server.js";
-import { chromiumPath, ms, stats } from "./window.js";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const window: any;
@@ -26,8 +22,6 @@ const ENTRIES = 2000;
 const FOLDERS = 200;
 const RUNS = 15;
 const BIG = "wp-content/uploads/archive";
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const START = path.join(ROOT, "dist", "main", "host", "start.js");
 
 // Notes when each message from the core arrives, before the bridge script reads it.
 const STAMP_MESSAGES = `
@@ -80,7 +74,6 @@ async function timeOpen(page: Page): Promise<{ first: number; all: number }> {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
   const fake = await startFakeSite();
   fake.state.health.scopes = ["fs:admin"];
   const stamp = Date.UTC(2025, 0, 8);
@@ -89,42 +82,13 @@ export async function run(): Promise<void> {
     const ext = ["jpg", "pdf", "txt", "php"][i % 4];
     fake.state.wp.writeFile(`${BIG}/file-${String(i).padStart(4, "0")}.${ext}`, Buffer.alloc(1000 + i), stamp);
   }
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
-  const home = path.join(root, "home");
-  const userData = path.join(root, "user-data");
-  fs.mkdirSync(home);
-  fs.mkdirSync(userData);
   const servers = { shop: { command: "vintrel-mcp", env: { NORK_SITE: fake.url, NORK_TOKEN: fake.token } } };
-  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: servers }, null, 2));
-  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0, language: "en" }));
-  const env = {
-    ...process.env,
-    HOME: home,
-    TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
-    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
-    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
-    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
-    TAMVO_BROWSER: "none",
-    TAMVO_LOG_QUIET: "1",
-  };
-  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const app = await startWindow({ servers, settings: { autoRefreshSeconds: 0, language: "en" }, initScript: STAMP_MESSAGES }).catch(async (err) => {
+    await fake.close();
+    throw err;
+  });
+  const { page } = app;
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout!.setEncoding("utf8");
-      child.stdout!.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
-    await page.addInitScript("globalThis.__name = (target) => target;");
-    await page.addInitScript(STAMP_MESSAGES);
-    await page.goto(address);
     await page.getByRole("button", { name: "Remote", exact: true }).click();
     await page.getByRole("tab", { name: "Files" }).click();
     // The site's health check has answered once the banner names the token's power.
@@ -132,34 +96,21 @@ export async function run(): Promise<void> {
     for (const folder of ["wp-content", "uploads"]) await page.getByRole("button", { name: folder, exact: true }).click();
     await page.getByRole("navigation", { name: "Folder path" }).getByRole("button", { name: "uploads" }).waitFor();
 
-    const profileFile = process.env.TAMVO_BENCH_PROFILE;
-    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    const stopProfile = await startProfile(page);
     const runs: { first: number; all: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       runs.push(await timeOpen(page));
       await page.evaluate(() => document.querySelector(".listing button").click());
       await page.waitForFunction(() => document.querySelectorAll(".listing li").length < 10);
     }
-    if (cdp) {
-      const { profile } = await cdp.send("Profiler.stop");
-      fs.writeFileSync(profileFile!, JSON.stringify(profile));
-      await cdp.detach();
-    }
+    await stopProfile();
     const first = stats(runs.map((r) => r.first));
     const all = stats(runs.map((r) => r.all));
     console.log(`entries: ${ENTRIES} (${FOLDERS} folders), ${RUNS} runs, from the listing's arrival:`);
     console.log(`folder drawn: median ${ms(first.median)}, p95 ${ms(first.p95)}, max ${ms(first.max)} (target < 100 ms)`);
     console.log(`all ${ENTRIES} rows in the document: median ${ms(all.median)}, p95 ${ms(all.p95)}, max ${ms(all.max)}`);
   } finally {
-    await browser.close();
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
+    await app.stop();
     await fake.close();
-    fs.rmSync(root, { recursive: true, force: true });
   }
 }

@@ -11,6 +11,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["remote-tabs", () => import("./remote-tabs.js")],
   ["plugins-search", () => import("./plugins-search.js")],
   ["files-tab", () => import("./files-tab.js")],
+  ["library-page", () => import("./library-page.js")],
   ["startup", () => import("./startup.js")],
   ["settings-page", () => import("./settings-page.js")],
 ];

@@ -10,13 +10,9 @@
  *
  * Target: every keystroke's frame under 16 ms.
  */
-import { spawn } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium } from "playwright-core";
 import { startFakeSite } from "../tools/fake-site/server.js";
 import { sitesConfig } from "../test/sites.js";
+import { ms, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const document: any;
@@ -28,26 +24,7 @@ const PLUGINS = 300;
 /** Typed one key at a time, then taken back one key at a time, this many times over. */
 const QUERY = "plugin-1";
 const ROUNDS = 5;
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const START = path.join(ROOT, "dist", "main", "host", "start.js");
-
-function chromiumPath(): string {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
-  }
-  return "/usr/bin/chromium";
-}
-
-function stats(values: number[]): { median: number; p95: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 export async function run(): Promise<void> {
-  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
   const fake = await startFakeSite();
   fake.state.wp.plugins = Array.from({ length: PLUGINS }, (_, i) => ({
     file: `plugin-${i}/plugin-${i}.php`,
@@ -59,42 +36,13 @@ export async function run(): Promise<void> {
     active: i % 3 !== 0,
     ...(i % 7 === 0 ? { newVersion: `2.${i % 10}.0` } : {}),
   }));
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
-  const home = path.join(root, "home");
-  const userData = path.join(root, "user-data");
-  fs.mkdirSync(home);
-  fs.mkdirSync(userData);
-  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify(sitesConfig({ shop: { site: fake.url, token: fake.token } })));
-  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0 }));
-  const env = {
-    ...process.env,
-    HOME: home,
-    TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
-    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
-    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
-    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
-    TAMVO_BROWSER: "none",
-    TAMVO_LOG_QUIET: "1",
-  };
-  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const { mcpServers } = sitesConfig({ shop: { site: fake.url, token: fake.token } });
+  const app = await startWindow({ servers: mcpServers, settings: { autoRefreshSeconds: 0 } }).catch(async (err) => {
+    await fake.close();
+    throw err;
+  });
+  const { page } = app;
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout!.setEncoding("utf8");
-      child.stdout!.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
-    // tsx keeps the names of the functions handed to the page by calling a
-    // helper of its own, which the page does not have.
-    await page.addInitScript("globalThis.__name = (target) => target;");
-    await page.goto(address);
     await page.keyboard.press("Control+2");
     await page.waitForFunction((count) => document.querySelectorAll('[role="tabpanel"] li [role="switch"]').length === count, PLUGINS, {
       timeout: 30_000,
@@ -158,10 +106,7 @@ export async function run(): Promise<void> {
         (result.loaf.length > 0 ? `, longest ${ms(Math.max(...result.loaf))}` : ""),
     );
   } finally {
-    await browser.close();
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
+    await app.stop();
     await fake.close();
-    fs.rmSync(root, { recursive: true, force: true });
   }
 }

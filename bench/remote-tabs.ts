@@ -21,7 +21,7 @@ import type { Page } from "playwright-core";
 import { pluginPhp, writeZip } from "../test/zip-writer.js";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
 import { DEBUG_LOG } from "../tools/fake-site/wordpress.js";
-import { ms, startWindow, stats } from "./window.js";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const window: any;
@@ -94,24 +94,14 @@ async function consoleFigures(page: Page, fake: FakeSite): Promise<void> {
 
   const draws: number[] = [];
   const totals: number[] = [];
-  const profileFile = process.env.TAMVO_BENCH_PROFILE;
-  const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-  if (cdp) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-    await cdp.send("Profiler.start");
-  }
+  const stopProfile = await startProfile(page);
   for (let i = 0; i < DRAWS; i += 1) {
     await timeDraw(page, 50);
     const { total, afterAnswer } = await timeDraw(page, LOG_LINES);
     draws.push(afterAnswer);
     totals.push(total);
   }
-  if (cdp) {
-    const { profile } = await cdp.send("Profiler.stop");
-    fs.writeFileSync(profileFile!, JSON.stringify(profile));
-    await cdp.detach();
-  }
+  await stopProfile();
   const d = stats(draws);
   const all = stats(totals);
   console.log(`log lines: ${LOG_LINES}`);

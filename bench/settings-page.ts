@@ -12,11 +12,9 @@
  * With TAMVO_BENCH_PROFILE set to a file name, the Backups visits are also
  * recorded as a CPU profile there.
  */
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const window: any;
@@ -26,29 +24,10 @@ declare function requestAnimationFrame(callback: (now: number) => void): number;
 
 const COPIES = 500;
 const RUNS = 15;
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const START = path.join(ROOT, "dist", "main", "host", "start.js");
-
-function chromiumPath(): string {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
-  }
-  return "/usr/bin/chromium";
-}
-
-function stats(values: number[]): { median: number; p95: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! };
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 // Before the bridge script runs: notes when the core's list of copies (the
 // only message that names the copy "bak-foo") arrives, so the page's drawing
 // is timed from the answer it waited for.
 const NOTE_LIST = `(() => {
-  globalThis.__name = (target) => target;
   const Native = WebSocket;
   globalThis.WebSocket = class extends Native {
     constructor(...args) {
@@ -118,66 +97,29 @@ async function timeBackups(page: Page): Promise<{ shown: number; all: number }> 
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
-  const home = path.join(root, "home");
-  const userData = path.join(root, "user-data");
-  fs.mkdirSync(home);
-  fs.mkdirSync(userData);
-  const config = path.join(home, ".claude.json");
-  fs.writeFileSync(config, JSON.stringify({ mcpServers: {} }, null, 2));
-  const now = Date.now();
-  for (let i = 0; i < COPIES; i += 1) {
-    const stamp = new Date(now - i * 3_600_000).toISOString().replace(/[:.]/g, "-");
-    fs.writeFileSync(`${config}.bak-${stamp}`, "{}\n");
-  }
-  fs.writeFileSync(`${config}.bak-foo`, "{}\n");
-  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify({ autoRefreshSeconds: 0 }));
-  const env = {
-    ...process.env,
-    HOME: home,
-    TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: config,
-    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
-    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
-    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
-    TAMVO_BROWSER: "none",
-    TAMVO_LOG_QUIET: "1",
-  };
-  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const app = await startWindow({
+    servers: {},
+    settings: { autoRefreshSeconds: 0 },
+    initScript: NOTE_LIST,
+    prepare: ({ claudeConfig }) => {
+      const now = Date.now();
+      for (let i = 0; i < COPIES; i += 1) {
+        const stamp = new Date(now - i * 3_600_000).toISOString().replace(/[:.]/g, "-");
+        fs.writeFileSync(`${claudeConfig}.bak-${stamp}`, "{}\n");
+      }
+      fs.writeFileSync(`${claudeConfig}.bak-foo`, "{}\n");
+    },
+  });
+  const { page } = app;
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout!.setEncoding("utf8");
-      child.stdout!.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 860 } })).newPage();
-    await page.addInitScript(NOTE_LIST);
-    await page.goto(address);
     await page.getByRole("heading", { level: 1, name: "Sites" }).waitFor();
 
     const settings: number[] = [];
     for (let i = 0; i < RUNS; i += 1) settings.push(await timeSettings(page));
-    const profileFile = process.env.TAMVO_BENCH_PROFILE;
-    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    const stopProfile = await startProfile(page);
     const backups: { shown: number; all: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) backups.push(await timeBackups(page));
-    if (cdp) {
-      const { profile } = await cdp.send("Profiler.stop");
-      fs.writeFileSync(profileFile!, JSON.stringify(profile));
-      await cdp.detach();
-    }
+    await stopProfile();
 
     const s = stats(settings);
     const b = stats(backups.map((run) => run.shown));
@@ -189,9 +131,6 @@ export async function run(): Promise<void> {
     );
     console.log(`  ... and holding all ${COPIES + 1} rows: median ${ms(all.median)}, p95 ${ms(all.p95)}, max ${ms(all.max)}`);
   } finally {
-    await browser.close();
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
-    fs.rmSync(root, { recursive: true, force: true });
+    await app.stop();
   }
 }

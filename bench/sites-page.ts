@@ -9,10 +9,9 @@
  * With TAMVO_BENCH_PROFILE set to a file name, the visits are also recorded
  * as a CPU profile there (open it in the browser's developer tools).
  */
-import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { startFakeSite } from "../tools/fake-site/server.js";
-import { ms, startWindow, stats } from "./window.js";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist; the core's
 // compiler settings know no page, so they are declared for this module only.
@@ -83,20 +82,10 @@ export async function run(): Promise<void> {
       { timeout: 120_000 },
     );
 
-    const profileFile = process.env.TAMVO_BENCH_PROFILE;
-    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    const stopProfile = await startProfile(page);
     const renders: number[] = [];
     for (let i = 0; i < RENDERS; i += 1) renders.push(await timeVisit(page));
-    if (cdp) {
-      const { profile } = await cdp.send("Profiler.stop");
-      fs.writeFileSync(profileFile!, JSON.stringify(profile));
-      await cdp.detach();
-    }
+    await stopProfile();
     await drawn(page);
 
     const sweep = await page.evaluate(

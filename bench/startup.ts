@@ -16,6 +16,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
+import { chromiumPath } from "./window.js";
 
 const RUNS = 8;
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
@@ -61,13 +62,6 @@ function firstOwnAnswer(page: import("playwright-core").Page): Promise<number> {
       });
     });
   });
-}
-
-function chromiumPath(): string {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    if (dir && fs.existsSync(path.join(dir, "chromium"))) return path.join(dir, "chromium");
-  }
-  return "/usr/bin/chromium";
 }
 
 async function once(browser: import("playwright-core").Browser): Promise<Run> {

@@ -27,6 +27,25 @@ export function stats(values: number[]): { median: number; p95: number; max: num
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/**
+ * With TAMVO_BENCH_PROFILE set to a file name, records the page's CPU from
+ * now until the answered function is called, and writes the profile there
+ * (open it in the browser's developer tools). Without it, records nothing.
+ */
+export async function startProfile(page: Page): Promise<() => Promise<void>> {
+  const profileFile = process.env.TAMVO_BENCH_PROFILE;
+  if (!profileFile) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile } = await cdp.send("Profiler.stop");
+    fs.writeFileSync(profileFile, JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+
 export interface BenchWindow {
   page: Page;
   /** Ends the browser and the application and removes the temporary home. */
@@ -43,6 +62,8 @@ export interface WindowOptions {
   viewport?: { width: number; height: number };
   /** Runs in the page before its own scripts. */
   initScript?: string;
+  /** Lays down further files in the temporary home before the application starts. */
+  prepare?: (paths: { home: string; userData: string; claudeConfig: string }) => void;
 }
 
 export async function startWindow(options: WindowOptions): Promise<BenchWindow> {
@@ -52,13 +73,15 @@ export async function startWindow(options: WindowOptions): Promise<BenchWindow> 
   const userData = path.join(root, "user-data");
   fs.mkdirSync(home);
   fs.mkdirSync(userData);
-  fs.writeFileSync(path.join(home, ".claude.json"), JSON.stringify({ mcpServers: options.servers }, null, 2));
+  const claudeConfig = path.join(home, ".claude.json");
+  fs.writeFileSync(claudeConfig, JSON.stringify({ mcpServers: options.servers }, null, 2));
   fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify(options.settings));
+  options.prepare?.({ home, userData, claudeConfig });
   const env = {
     ...process.env,
     HOME: home,
     TAMVO_USER_DATA: userData,
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
+    TAMVO_CLAUDE_CONFIG: claudeConfig,
     TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
     TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
     TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),

@@ -8,21 +8,16 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { SETTINGS } from "../renderer/i18n/settings.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { UPDATER } from "../renderer/i18n/updater.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { startFakeFeed, type FakeFeed } from "../tools/fake-feed/server.js";
-import { textsOf, ROOT, useApp } from "./harness.js";
+import { ROOT, useApp, windowText } from "./harness.js";
 
-const text = textsOf([LEGACY, SHELL, SETTINGS, UPDATER]);
 const VERSION = (JSON.parse(fs.readFileSync(path.join(ROOT, "package.json"), "utf8")) as { version: string }).version;
 
 /** expect.poll gives up after one second by default; a check or a download may take longer. */
 const SOON = { timeout: 10_000 };
 
-const texts = (language: WindowLanguage) => (key: string, values?: Record<string, string | number>) => text(language, key, values);
+const texts = (language: WindowLanguage) => (key: string, values?: Record<string, string | number>) => windowText(language, key, values);
 
 async function openSettings(page: Page, tx: ReturnType<typeof texts>): Promise<void> {
   await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.settings") }).click();

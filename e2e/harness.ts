@@ -376,23 +376,13 @@ const TEXT_TABLES: readonly MessageTable[] = [
   LEGACY, SHELL, SITES, SETTINGS, REMOTE, REMOTE_TABS, LIBRARY, BULK, UPDATER, CLIENTS, TRANSFER,
 ];
 
-function lookUp(tables: readonly MessageTable[], language: WindowLanguage, key: string, values: Record<string, string | number>): string {
-  const entry = [...tables].reverse().find((table) => table[key] !== undefined)?.[key];
-  if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), entry[language]);
-}
-
 /**
  * The window's text of `key` in `language` with its placeholders filled, to
- * read the screen by. Numbers are given already formatted, as the window
- * writes them.
+ * read the screen by. A number is written as plain digits: give one the window
+ * writes with separators already formatted, as the window writes it.
  */
-export function windowText(language: WindowLanguage, key: string, values: Record<string, string> = {}): string {
-  return lookUp(TEXT_TABLES, language, key, values);
-}
-
-/** The same look-up over only these tables, in their order: `text(language, key, values)`. */
-export function textsOf(tables: readonly MessageTable[]) {
-  return (language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string =>
-    lookUp(tables, language, key, values);
+export function windowText(language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string {
+  const entry = [...TEXT_TABLES].reverse().find((table) => table[key] !== undefined)?.[key];
+  if (entry === undefined) throw new Error(`no text for ${key}`);
+  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), entry[language]);
 }

@@ -6,10 +6,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
+import type { FakeSite } from "../tools/fake-site/server.js";
 import { useApp, windowText } from "./harness.js";
+import { openRemoteTab, useFakeSitesOfTest } from "./remote-sites.js";
 
 // The dialogs' stand-ins: the file an upload picks and where a download is saved.
 const dialogs = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-files-"));
@@ -20,19 +21,14 @@ const DIALOG_ENV = { TAMVO_TEST_UPLOAD_FILE: UPLOAD, TAMVO_TEST_SAVE_FILE: SAVED
 beforeAll(() => fs.writeFileSync(UPLOAD, UPLOAD_BYTES));
 afterAll(() => fs.rmSync(dialogs, { recursive: true, force: true }));
 
-const fakes: FakeSite[] = [];
-afterEach(async () => {
-  await Promise.all(fakes.splice(0).map((fake) => fake.close()));
-});
+const fakes = useFakeSitesOfTest();
 
 /** A fake site whose token has `scopes`, saved as "shop" and open on the Files tab. */
 async function openFiles(page: Page, tx: Tx, scopes: string[]): Promise<FakeSite> {
-  const fake = await startFakeSite();
-  fakes.push(fake);
+  const fake = await fakes.start();
   fake.state.health.scopes = scopes;
   await page.evaluate(([s, t]) => api.addConnection({ site: s!, token: t!, name: "shop" }), [fake.url, fake.token]);
-  await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.remote") }).click();
-  await page.getByRole("tab", { name: tx("nav.remote.files") }).click();
+  await openRemoteTab(page, tx("nav.remote"), tx("nav.remote.files"));
   return fake;
 }
 
@@ -186,12 +182,10 @@ describe("what the Files tab refuses and protects", () => {
 
   it("falls back once to the theme for a plugin without file routes, with its note, and saves theme files after asking", async () => {
     const { page } = ctx;
-    const fake = await startFakeSite();
-    fakes.push(fake);
+    const fake = await fakes.start();
     fake.answer("GET", "/fs/list", { status: 404, json: { code: "rest_no_route", message: "No route", data: { status: 404 } } });
     await page.evaluate(([s, t]) => api.addConnection({ site: s!, token: t!, name: "shop" }), [fake.url, fake.token]);
-    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.remote") }).click();
-    await page.getByRole("tab", { name: tx("nav.remote.files") }).click();
+    await openRemoteTab(page, tx("nav.remote"), tx("nav.remote.files"));
 
     await page.getByText(tx("rt.fs.theme_fallback")).waitFor();
     expect(await page.getByRole("search").count()).toBe(0);

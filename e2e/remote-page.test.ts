@@ -3,30 +3,18 @@
  * fake companion plugin on 127.0.0.1 and the window in Chromium, read from
  * the screen.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startFakeSite, type FakeSite, type FakeSiteOptions } from "../tools/fake-site/server.js";
+import type { FakeSite } from "../tools/fake-site/server.js";
 import { sitesConfig } from "../test/sites.js";
-import { CORE_MESSAGES } from "../main/messages/catalogue.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { useApp, windowText } from "./harness.js";
+import { openRemoteTab, useFakeSitesOfTest } from "./remote-sites.js";
+import { coreText } from "./texts.js";
 
-const fakes: FakeSite[] = [];
-async function fakeSite(options: FakeSiteOptions = {}): Promise<FakeSite> {
-  const fake = await startFakeSite(options);
-  fakes.push(fake);
-  return fake;
-}
-afterEach(async () => {
-  await Promise.all(fakes.splice(0).map((fake) => fake.close()));
-});
+const fakes = useFakeSitesOfTest();
 
 const hostOf = (fake: FakeSite) => new URL(fake.url).host;
-
-/** Opens the Remote page as the user does, with its shortcut. */
-async function openRemote(page: Page): Promise<void> {
-  await page.keyboard.press("Control+2");
-}
 
 describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowLanguage) => {
   const tx = (key: string, values?: Record<string, string>) => windowText(language, key, values);
@@ -38,7 +26,7 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
 
     it("offers to add one, then shows the site's tabs and its status badge", async () => {
       const { page } = ctx;
-      await openRemote(page);
+      await openRemoteTab(page, tx("nav.remote"));
       await heading(page, "remote.no_sites_title").waitFor();
       await page.getByText(tx("remote.no_site"), { exact: true }).waitFor();
       expect(await page.getByRole("tablist").count()).toBe(0);
@@ -48,7 +36,7 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       await page.keyboard.press("Escape");
       await sheet.waitFor({ state: "detached" });
 
-      const fake = await fakeSite();
+      const fake = await fakes.start();
       await page.evaluate(([site, token]) => api.addConnection({ site: site!, token: token!, name: "shop" }), [fake.url, fake.token]);
       await page.getByRole("tablist", { name: tx("nav.remote.tabs") }).waitFor();
       await page.getByText(`shop · ${hostOf(fake)}`, { exact: true }).waitFor();
@@ -60,7 +48,7 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       await page.keyboard.press("Control+1");
       await page.getByRole("button", { name: tx("sites.test_all") }).click();
       await page.getByText(tx("sites.status.token"), { exact: true }).first().waitFor();
-      await openRemote(page);
+      await openRemoteTab(page, tx("nav.remote"));
       await page.getByText(tx("sites.status.offline"), { exact: true }).waitFor();
       await page.getByRole("tab", { name: tx("nav.remote.deploy") }).click();
       await page.getByText(tx("rt.dp.subtitle"), { exact: true }).waitFor();
@@ -72,8 +60,8 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
     let shop: FakeSite;
     let blog: FakeSite;
     beforeEach(async () => {
-      shop = await fakeSite();
-      blog = await fakeSite();
+      shop = await fakes.start();
+      blog = await fakes.start();
       blog.state.wp.plugins[1]!.name = "Blog Tools";
     });
     const ctx = useApp(() => ({
@@ -83,7 +71,7 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
 
     it("reloads the open site tab for the site chosen in the sidebar", async () => {
       const { page } = ctx;
-      await openRemote(page);
+      await openRemoteTab(page, tx("nav.remote"));
       await plugin(page, "Shop Tools").waitFor();
       await page.getByRole("tab", { name: tx("nav.remote.maintenance") }).click();
       await page.getByRole("tab", { name: tx("nav.remote.plugins") }).click();
@@ -106,10 +94,8 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       const host = hostOf(shop);
       /** The panel's text: the core's message, up to where the failure's own detail begins. */
       const panelText = () => page.getByRole("tabpanel").locator(".empty p").textContent();
-      const coreText = (key: "err.http" | "err.network", values: Record<string, string>) =>
-        Object.entries(values)
-          .reduce<string>((text, [name, value]) => text.split(`{${name}}`).join(value), CORE_MESSAGES[key][language])
-          .split("{message}")[0]!;
+      const coreStart = (key: "err.http" | "err.network", values: Record<string, string>) =>
+        coreText(language, key, values).split("{message}")[0]!;
       /** Another tab and back builds the Plugins tab anew, which loads again. */
       const reopen = async () => {
         await page.getByRole("tab", { name: tx("nav.remote.console") }).click();
@@ -117,9 +103,9 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       };
 
       shop.fault("html500", { route: "/plugins", times: 1 });
-      await openRemote(page);
+      await openRemoteTab(page, tx("nav.remote"));
       await heading(page, "rt.err.title").waitFor();
-      expect(await panelText()).toContain(coreText("err.http", { site: host, status: "500" }));
+      expect(await panelText()).toContain(coreStart("err.http", { site: host, status: "500" }));
       await checkInSites.waitFor();
       await retry.click();
       await plugin(page, "Shop Tools").waitFor();
@@ -131,13 +117,12 @@ describe.each(["en", "it"] as const)("the Remote page in %s", (language: WindowL
       await plugin(page, "Shop Tools").waitFor();
 
       const { port, token } = shop;
-      await shop.close();
-      fakes.splice(fakes.indexOf(shop), 1);
+      await fakes.close(shop);
       await reopen();
       await heading(page, "rt.err.offline_title").waitFor();
-      expect(await panelText()).toContain(coreText("err.network", { site: host }));
+      expect(await panelText()).toContain(coreStart("err.network", { site: host }));
       await checkInSites.waitFor();
-      shop = await fakeSite({ port, token });
+      shop = await fakes.start({ port, token });
       await retry.click();
       await plugin(page, "Shop Tools").waitFor();
 

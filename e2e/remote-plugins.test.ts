@@ -2,31 +2,25 @@
  * The Plugins tab end to end: switching plugins on the fake companion plugin
  * through the real core, with the window's own question and the site's.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { sitesConfig } from "../test/sites.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { useApp, windowText } from "./harness.js";
+import { openRemoteTab, useFakeSites } from "./remote-sites.js";
 
 describe.each(["en", "it"] as const)("the Plugins tab in %s", (language: WindowLanguage) => {
   const tx = (key: string, values?: Record<string, string>) => windowText(language, key, values);
-  let fake: FakeSite;
-  beforeEach(async () => {
-    fake = await startFakeSite();
-  });
-  afterEach(async () => {
-    await fake.close();
-  });
-  const ctx = useApp(() => ({ settings: { language }, claudeConfig: sitesConfig({ shop: { site: fake.url, token: fake.token } }) }));
+  const farm = useFakeSites("shop");
+  const ctx = useApp(() => ({ settings: { language }, claudeConfig: farm.config() }));
+  const fake = () => farm.sites.shop!;
 
-  const host = () => new URL(fake.url).host;
+  const host = () => new URL(fake().url).host;
   const switchOf = (page: Page, name: string) => page.getByRole("switch", { name: tx("rt.pl.toggle", { name }) });
-  const isActive = (slug: string) => fake.state.wp.plugin(slug)?.active;
-  const deactivations = () => fake.requestsTo("/plugins/:slug/deactivate", "POST");
+  const isActive = (slug: string) => fake().state.wp.plugin(slug)?.active;
+  const deactivations = () => fake().requestsTo("/plugins/:slug/deactivate", "POST");
 
   async function openPlugins(page: Page): Promise<void> {
-    await page.keyboard.press("Control+2");
+    await openRemoteTab(page, tx("nav.remote"));
     await switchOf(page, "Shop Tools").waitFor();
   }
 
@@ -65,7 +59,7 @@ describe.each(["en", "it"] as const)("the Plugins tab in %s", (language: WindowL
 
   it("asks before switching a plugin off; declining either question leaves plugin and switch as they were", async () => {
     const { page } = ctx;
-    fake.demandConfirmation("POST", "/plugins/:slug/deactivate", { summary: "Deactivate Shop Tools" });
+    fake().demandConfirmation("POST", "/plugins/:slug/deactivate", { summary: "Deactivate Shop Tools" });
     await openPlugins(page);
     const ours = page.getByRole("dialog", { name: tx("rt.pl.off_title", { name: "Shop Tools" }) });
     const sites = page.getByRole("alertdialog", { name: tx("confirm.title.plugin_toggle", { site: host() }) });
@@ -104,7 +98,7 @@ describe.each(["en", "it"] as const)("the Plugins tab in %s", (language: WindowL
     await expectSwitch(page, "Hello Dolly", true);
     expect(isActive("hello-dolly")).toBe(true);
 
-    fake.answer("POST", "/plugins/:slug/activate", {
+    fake().answer("POST", "/plugins/:slug/activate", {
       status: 403,
       json: { code: "rest_forbidden", message: "Sorry, you are not allowed to do that.", data: { status: 403 } },
     });

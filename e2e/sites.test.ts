@@ -4,35 +4,13 @@
  * from the screen in English and in Italian.
  */
 import fs from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { BULK } from "../renderer/i18n/bulk.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { SITES } from "../renderer/i18n/sites.js";
-import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
-import { useApp } from "./harness.js";
+import type { WindowLanguage } from "../renderer/i18n/types.js";
+import { useApp, windowText } from "./harness.js";
+import { useFakeSitesOfTest } from "./remote-sites.js";
 
-const TABLES: MessageTable[] = [LEGACY, SHELL, SITES, BULK];
-
-/** The window's text of `key` in `language`, with its placeholders filled. */
-function text(language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string {
-  // A later table wins, as in the window's catalogue.
-  const entry = [...TABLES].reverse().find((table) => table[key] !== undefined)?.[key];
-  if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), entry[language]);
-}
-
-const fakes: FakeSite[] = [];
-async function fakeSite(): Promise<FakeSite> {
-  const fake = await startFakeSite();
-  fakes.push(fake);
-  return fake;
-}
-afterEach(async () => {
-  await Promise.all(fakes.splice(0).map((fake) => fake.close()));
-});
+const fakes = useFakeSitesOfTest();
 
 function ownEntries(configPath: string): Record<string, { env?: Record<string, string> }> {
   const config = JSON.parse(fs.readFileSync(configPath, "utf8")) as { mcpServers?: Record<string, { env?: Record<string, string> }> };
@@ -47,12 +25,12 @@ async function addThroughBridge(page: Page, site: string, token: string, name: s
 
 describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
   const ctx = useApp({ settings: { language } });
-  const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+  const tx = (key: string, values?: Record<string, string | number>) => windowText(language, key, values);
   const card = (page: Page, name: string) => page.getByRole("button", { name: tx("sites.card.open", { name }), exact: true });
 
   it("adds a site in three steps, refusing a wrong token, and shows it everywhere", async () => {
     const { page, app } = ctx;
-    const fake = await fakeSite();
+    const fake = await fakes.start();
     const host = new URL(fake.url).host;
 
     await page.getByRole("button", { name: tx("sites.empty_cta") }).click();
@@ -84,7 +62,7 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
 
   it("shows a site's history and server details, replaces its token and removes it", async () => {
     const { page, app } = ctx;
-    const fake = await fakeSite();
+    const fake = await fakes.start();
     await addThroughBridge(page, fake.url, fake.token, "blog");
     await card(page, "blog").getByText(tx("sites.status.ok"), { exact: true }).waitFor();
 
@@ -123,10 +101,9 @@ describe.each(["en", "it"] as const)("the Sites screens in %s", (language) => {
 
   it("runs a bulk health check over several sites, one of them down, with one line each", async () => {
     const { page } = ctx;
-    const [a, b, gone] = [await fakeSite(), await fakeSite(), await fakeSite()];
+    const [a, b, gone] = [await fakes.start(), await fakes.start(), await fakes.start()];
     const goneUrl = gone.url;
-    await gone.close();
-    fakes.splice(fakes.indexOf(gone), 1);
+    await fakes.close(gone);
     await addThroughBridge(page, a.url, a.token, "alpha");
     await addThroughBridge(page, b.url, b.token, "beta");
     await addThroughBridge(page, goneUrl, "token-of-a-site-that-is-gone", "gamma");

@@ -9,13 +9,6 @@ import { windowText } from "./harness.js";
 
 export type TextValues = Record<string, string | number>;
 
-const asTexts = (values: TextValues) => Object.fromEntries(Object.entries(values).map(([name, value]) => [name, String(value)]));
-
-/** The text of `key` in `language`, with its placeholders filled. */
-export function text(language: WindowLanguage, key: string, values: TextValues = {}): string {
-  return windowText(language, key, asTexts(values));
-}
-
 /** A text the core writes (into a deploy step, an inspection's error), as the window receives it. */
 export function coreText(language: WindowLanguage, key: keyof typeof CORE_MESSAGES, values: TextValues = {}): string {
   const template: string = CORE_MESSAGES[key][language];
@@ -30,13 +23,13 @@ export function number(language: WindowLanguage, n: number): string {
 
 /** The plural text of `base` for `count`: both languages put only 1 in the singular. */
 export function plural(language: WindowLanguage, base: string, count: number, values: TextValues = {}): string {
-  return text(language, `${base}.${count === 1 ? "one" : "other"}`, { count: number(language, count), ...values });
+  return windowText(language, `${base}.${count === 1 ? "one" : "other"}`, { count: number(language, count), ...values });
 }
 
 /** Both helpers bound to one language. */
 export function texts(language: WindowLanguage) {
   return {
-    tx: (key: string, values?: TextValues) => text(language, key, values),
+    tx: (key: string, values?: TextValues) => windowText(language, key, values),
     txn: (base: string, count: number, values?: TextValues) => plural(language, base, count, values),
     core: (key: keyof typeof CORE_MESSAGES, values?: TextValues) => coreText(language, key, values),
   };

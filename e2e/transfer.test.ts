@@ -8,17 +8,11 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { CLIENTS } from "../renderer/i18n/clients.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { SETTINGS } from "../renderer/i18n/settings.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { TRANSFER } from "../renderer/i18n/transfer.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { makeTempHome, type TempHome } from "../test/home.js";
 import { saveSites } from "../test/sites.js";
-import { textsOf, launchChromium, openWindow, startApp, type RunningApp } from "./harness.js";
+import { launchChromium, openWindow, startApp, type RunningApp, windowText } from "./harness.js";
 
-const text = textsOf([LEGACY, SHELL, SETTINGS, CLIENTS, TRANSFER]);
 const SITES = {
   shop: { site: "https://shop.example.test", token: "shop-token-0123456789abcdef" },
   blog: { site: "https://blog.example.test/", token: "blog-token-0123456789abcdef" },
@@ -63,7 +57,7 @@ function sitesIn(configPath: string): Record<string, [string, string]> {
 }
 
 describe.each(["en", "it"] as const)("moving the configuration in %s", (language) => {
-  const tx = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+  const tx = (key: string, values?: Record<string, string | number>) => windowText(language, key, values);
   const openSettings = (page: Page) =>
     page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.settings") }).click();
 
@@ -134,7 +128,7 @@ describe.each(["en", "it"] as const)("moving the configuration in %s", (language
 });
 
 describe("bad import files", () => {
-  const tx = (key: string, values?: Record<string, string | number>) => text("en", key, values);
+  const tx = (key: string, values?: Record<string, string | number>) => windowText("en", key, values);
 
   it("gives each its text and changes nothing", async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-transfer-"));

@@ -7,6 +7,17 @@ import { toast } from "./toast.svelte.js";
 /** How a request run for a client ended: a failure is not the same as an answer of null. */
 export type RunOutcome<T> = { ok: true; value: T } | { ok: false };
 
+/** The key of each client's name in the window's texts. */
+export const CLIENT_TITLE: Readonly<Record<ClientId, string>> = {
+  antigravity: "cli.antigravity",
+  cursor: "cli.cursor",
+  codex: "cli.codex",
+};
+
+export function clientIcon(id: ClientId): string {
+  return id === "cursor" ? "code" : id === "codex" ? "terminal" : "layers";
+}
+
 const SYNC_FAILED_MS = 9000;
 const SYNCED_MS = 7000;
 const REMOVED_MS = 6000;

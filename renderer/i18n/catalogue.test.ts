@@ -20,6 +20,9 @@ function keysInSource(): { file: string; key: string; plural: boolean }[] {
   return found;
 }
 
+/** Texts shown without values to teach the placeholder syntax: their example names are spelt in each language. */
+const SYNTAX_EXAMPLES = new Set(["lib.ed.body_hint"]);
+
 const placeholders = (text: string) => [...text.matchAll(/\{[A-Za-z][A-Za-z0-9_]*\}/g)].map((m) => m[0]).sort();
 
 afterEach(() => {
@@ -41,7 +44,9 @@ describe("the catalogue", () => {
     for (const [key, entry] of STRINGS) {
       if (typeof entry.en !== "string" || entry.en === "") faults.push(`${key}: no English`);
       if (typeof entry.it !== "string") faults.push(`${key}: no Italian`);
-      else if (placeholders(entry.en).join() !== placeholders(entry.it).join()) faults.push(`${key}: placeholders differ`);
+      else if (!SYNTAX_EXAMPLES.has(key) && placeholders(entry.en).join() !== placeholders(entry.it).join()) {
+        faults.push(`${key}: placeholders differ`);
+      }
     }
     expect(faults).toEqual([]);
   });

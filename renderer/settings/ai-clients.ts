@@ -1,17 +1,6 @@
-import type { ClientId, ClientStatus } from "../../bridge/types/clients.js";
+import type { ClientStatus } from "../../bridge/types/clients.js";
 import type { ConfirmRequest } from "../foundation/confirm.svelte.js";
 import { t, tn } from "../i18n/catalogue.js";
-
-/** The title key of each client's status row. */
-export const CLIENT_TITLE: Readonly<Record<ClientId, string>> = {
-  antigravity: "cli.antigravity",
-  cursor: "cli.cursor",
-  codex: "cli.codex",
-};
-
-export function clientIcon(id: ClientId): string {
-  return id === "cursor" ? "code" : id === "codex" ? "terminal" : "layers";
-}
 
 export type ClientTone = "neutral" | "ok" | "warn" | "bad";
 
