@@ -18,7 +18,7 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "./window.js";
 
-const RUNS = 8;
+const RUNS = 20;
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 const START = path.join(ROOT, "dist", "main", "host", "start.js");
 

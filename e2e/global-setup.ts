@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const SOURCES = ["main", "bridge", "renderer", "tools", "package.json", "vite.config.ts", "tsconfig.build.json"];
+const SOURCES = ["main", "bridge", "renderer", "tools", "package.json", "vite.config.ts", "tsconfig.build.json", "scripts/bundle-core.mjs"];
 const BUILT = path.join(ROOT, "dist", "main", "host", "start.js");
 
 function newest(entry: string): number {

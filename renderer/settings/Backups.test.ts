@@ -69,7 +69,9 @@ describe("the Backups page", () => {
   });
 
   it("enables Delete by the chosen age and names the old copies in its question", async () => {
-    bridge.handle({ listBackups: () => [copy(daysAgo(1)), copy(daysAgo(10)), copy(daysAgo(20))], pruneBackups: () => ({ deleted: 2 }) });
+    // Made once: names read off the clock twice could fall on two sides of a second.
+    const copies = [copy(daysAgo(1)), copy(daysAgo(10)), copy(daysAgo(20))];
+    bridge.handle({ listBackups: () => copies, pruneBackups: () => ({ deleted: 2 }) });
     render(Backups);
     await screen.findByText("3 backups · 6 KB");
     const row = screen.getByText("Delete old backups").closest("li")!;
@@ -82,7 +84,7 @@ describe("the Backups page", () => {
     await fireEvent.click(button);
     await waitFor(() => expect(confirmStore.current?.title).toBe("Delete backups older than 7 days?"));
     expect(confirmStore.current?.itemsLabel).toBe("2 backups will be deleted");
-    expect(confirmStore.current?.items?.map((item) => item.label)).toEqual([copy(daysAgo(10)).filename, copy(daysAgo(20)).filename]);
+    expect(confirmStore.current?.items?.map((item) => item.label)).toEqual([copies[1]!.filename, copies[2]!.filename]);
     confirmStore.answer(true);
     await waitFor(() => expect(toasts()).toEqual(["ok: Deleted 2 old backups."]));
     expect(bridge.calls.find((c) => c.name === "pruneBackups")?.args).toEqual([7]);
