@@ -10,6 +10,10 @@
  * line "load event, then a call of ours" waits for the page's load event
  * (every font and asset of the first render) and then sends a call of its
  * own; it stays so that figures can be compared with earlier runs.
+ *
+ * Where NODE_EXTRA_CA_CERTS is set, every other run goes without it, and
+ * those runs are reported apart: Node itself spends that time on the
+ * certificates before the application starts.
  */
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -64,12 +68,12 @@ function firstOwnAnswer(page: import("playwright-core").Page): Promise<number> {
   });
 }
 
-async function once(browser: import("playwright-core").Browser): Promise<Run> {
+async function once(browser: import("playwright-core").Browser, base: NodeJS.ProcessEnv = process.env): Promise<Run> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
   const home = path.join(root, "home");
   fs.mkdirSync(home);
   const env = {
-    ...process.env,
+    ...base,
     HOME: home,
     TAMVO_USER_DATA: path.join(root, "user-data"),
     TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
@@ -116,8 +120,17 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     await once(browser); // warms the file cache, not counted
+    // With NODE_EXTRA_CA_CERTS set (as on some build machines), Node reads
+    // and parses those certificates as it starts, before any of Tamvo's
+    // code runs. Runs without it, taken in turn with the others, show how
+    // much of the figure that is.
+    const { NODE_EXTRA_CA_CERTS: extraCerts, ...withoutCerts } = process.env;
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser));
+    const plain: Run[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      runs.push(await once(browser));
+      if (extraCerts) plain.push(await once(browser, withoutCerts));
+    }
     const stats = (values: number[]) => {
       const sorted = [...values].sort((a, b) => a - b);
       const median = sorted[Math.floor(sorted.length / 2)]!;
@@ -128,6 +141,11 @@ export async function run(): Promise<void> {
     console.log(`address printed to that answer:  ${stats(runs.map((r) => r.pageAnswer - r.address))}`);
     console.log(`load event, then a call of ours: ${stats(runs.map((r) => r.answer))}`);
     console.log(`address printed to that answer:  ${stats(runs.map((r) => r.answer - r.address))}`);
+    if (plain.length > 0) {
+      console.log("without NODE_EXTRA_CA_CERTS (runs taken in turn with those above):");
+      console.log(`start to window address printed: ${stats(plain.map((r) => r.address))}`);
+      console.log(`start to first bridge answer:    ${stats(plain.map((r) => r.pageAnswer))}  (${RUNS} runs)`);
+    }
   } finally {
     await browser.close();
   }
