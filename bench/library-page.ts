@@ -20,7 +20,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { ms, startWindow, stats } from "./window.js";
+import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist; the core's
 // compiler settings know no page, so they are declared for this module only.
@@ -198,22 +198,12 @@ export async function run(): Promise<void> {
   try {
     await page.waitForFunction(() => document.querySelector('[aria-current="page"]') !== null);
 
-    const profileFile = process.env.TAMVO_BENCH_PROFILE;
-    const cdp = profileFile ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
-    }
+    const stopProfile = await startProfile(page);
     // The first visit also compiles the page's code: it is shown on its own.
     const first = await timeVisit(page);
     const visits: Visit[] = [];
     for (let i = 0; i < VISITS; i += 1) visits.push(await timeVisit(page));
-    if (cdp) {
-      const { profile } = await cdp.send("Profiler.stop");
-      fs.writeFileSync(profileFile!, JSON.stringify(profile));
-      await cdp.detach();
-    }
+    await stopProfile();
 
     const queries = ["seo audit", "cafe", "wp_list", "review 4", "dangerous", "zzz"];
     const steps = keystrokes(queries);

@@ -15,16 +15,11 @@
  * those runs are reported apart: Node itself spends that time on the
  * certificates before the application starts.
  */
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "./window.js";
+import { benchHome, chromiumPath, startApplication } from "./window.js";
 
 const RUNS = 20;
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-const START = path.join(ROOT, "dist", "main", "host", "start.js");
 
 interface Run {
   address: number;
@@ -69,36 +64,15 @@ function firstOwnAnswer(page: import("playwright-core").Page): Promise<number> {
 }
 
 async function once(browser: import("playwright-core").Browser, base: NodeJS.ProcessEnv = process.env): Promise<Run> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
-  const home = path.join(root, "home");
-  fs.mkdirSync(home);
-  const env = {
-    ...base,
-    HOME: home,
-    TAMVO_USER_DATA: path.join(root, "user-data"),
-    TAMVO_CLAUDE_CONFIG: path.join(home, ".claude.json"),
-    TAMVO_ANTIGRAVITY_CONFIG: path.join(home, "antigravity.json"),
-    TAMVO_CURSOR_CONFIG: path.join(home, "cursor.json"),
-    TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
-    TAMVO_BROWSER: "none",
-    TAMVO_LOG_QUIET: "1",
-  };
+  const { root, env } = benchHome(base);
   const context = await browser.newContext();
   const page = await context.newPage();
   const pageAnswered = firstOwnAnswer(page);
   const started = performance.now();
-  const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const { child, address: printedAddress } = startApplication(env);
+  const exited = new Promise((resolve) => child.once("exit", resolve));
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout.setEncoding("utf8");
-      child.stdout.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
+    const address = await printedAddress;
     const printed = performance.now();
     await page.goto(address);
     // Our own call waits for the page's first answer, so that every call
@@ -109,14 +83,13 @@ async function once(browser: import("playwright-core").Browser, base: NodeJS.Pro
     return { address: printed - started, pageAnswer: pageAnswer - started, answer: answered - started };
   } finally {
     child.kill("SIGTERM");
-    await new Promise((r) => child.once("exit", r));
+    await exited;
     await context.close();
     fs.rmSync(root, { recursive: true, force: true });
   }
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     await once(browser); // warms the file cache, not counted

@@ -3,7 +3,7 @@
  * temporary home with the given sites and settings, and its window opened
  * in Debian's Chromium, headless; and the figures they print.
  */
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -66,19 +66,29 @@ export interface WindowOptions {
   prepare?: (paths: { home: string; userData: string; claudeConfig: string }) => void;
 }
 
-export async function startWindow(options: WindowOptions): Promise<BenchWindow> {
+/** A temporary home and user-data folder, and the application's environment for them. */
+export interface BenchHome {
+  root: string;
+  home: string;
+  userData: string;
+  claudeConfig: string;
+  env: NodeJS.ProcessEnv;
+}
+
+/**
+ * Makes a temporary home for one start of the application, with the AI
+ * clients' files inside it and no browser of its own. `base` is the
+ * environment it starts from.
+ */
+export function benchHome(base: NodeJS.ProcessEnv = process.env, extra: Record<string, string> = {}): BenchHome {
   if (!fs.existsSync(START)) throw new Error('Build first: "npm run build".');
   const root = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-bench-"));
   const home = path.join(root, "home");
   const userData = path.join(root, "user-data");
   fs.mkdirSync(home);
-  fs.mkdirSync(userData);
   const claudeConfig = path.join(home, ".claude.json");
-  fs.writeFileSync(claudeConfig, JSON.stringify({ mcpServers: options.servers }, null, 2));
-  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify(options.settings));
-  options.prepare?.({ home, userData, claudeConfig });
   const env = {
-    ...process.env,
+    ...base,
     HOME: home,
     TAMVO_USER_DATA: userData,
     TAMVO_CLAUDE_CONFIG: claudeConfig,
@@ -87,9 +97,36 @@ export async function startWindow(options: WindowOptions): Promise<BenchWindow> 
     TAMVO_CODEX_CONFIG: path.join(home, "codex.toml"),
     TAMVO_BROWSER: "none",
     TAMVO_LOG_QUIET: "1",
-    ...options.env,
+    ...extra,
   };
+  return { root, home, userData, claudeConfig, env };
+}
+
+/** Starts the built application and reads the window address it prints. */
+export function startApplication(env: NodeJS.ProcessEnv): { child: ChildProcess; address: Promise<string> } {
   const child = spawn(process.execPath, [START], { env, stdio: ["ignore", "pipe", "ignore"] });
+  const address = new Promise<string>((resolve, reject) => {
+    let text = "";
+    child.stdout!.setEncoding("utf8");
+    child.stdout!.on("data", (chunk: string) => {
+      text += chunk;
+      const m = /Tamvo window: (\S+)/.exec(text);
+      if (m) resolve(m[1]!);
+    });
+    child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
+  });
+  // The caller awaits it later: an application that ends before then is not an unhandled rejection.
+  address.catch(() => {});
+  return { child, address };
+}
+
+export async function startWindow(options: WindowOptions): Promise<BenchWindow> {
+  const { root, home, userData, claudeConfig, env } = benchHome(process.env, options.env);
+  fs.mkdirSync(userData);
+  fs.writeFileSync(claudeConfig, JSON.stringify({ mcpServers: options.servers }, null, 2));
+  fs.writeFileSync(path.join(userData, "settings.json"), JSON.stringify(options.settings));
+  options.prepare?.({ home, userData, claudeConfig });
+  const { child, address: printed } = startApplication(env);
   const exited = new Promise((resolve) => child.once("exit", resolve));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const stop = async () => {
@@ -99,16 +136,7 @@ export async function startWindow(options: WindowOptions): Promise<BenchWindow> 
     fs.rmSync(root, { recursive: true, force: true });
   };
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = "";
-      child.stdout!.setEncoding("utf8");
-      child.stdout!.on("data", (chunk: string) => {
-        text += chunk;
-        const m = /Tamvo window: (\S+)/.exec(text);
-        if (m) resolve(m[1]!);
-      });
-      child.once("exit", (code) => reject(new Error(`the application ended with ${code}`)));
-    });
+    const address = await printed;
     const page = await (await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 860 } })).newPage();
     // tsx keeps the names of the functions handed to the page by calling a
     // helper of its own, which the page does not have.

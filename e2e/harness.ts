@@ -18,18 +18,8 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { makeTempHome, tempHomeEnv, type TempHome } from "../test/home.js";
-import { BULK } from "../renderer/i18n/bulk.js";
-import { CLIENTS } from "../renderer/i18n/clients.js";
-import { LEGACY } from "../renderer/i18n/legacy.js";
-import { LIBRARY } from "../renderer/i18n/library.js";
-import { REMOTE } from "../renderer/i18n/remote.js";
-import { REMOTE_TABS } from "../renderer/i18n/remote-tabs.js";
-import { SETTINGS } from "../renderer/i18n/settings.js";
-import { SHELL } from "../renderer/i18n/shell.js";
-import { SITES } from "../renderer/i18n/sites.js";
-import { TRANSFER } from "../renderer/i18n/transfer.js";
-import { UPDATER } from "../renderer/i18n/updater.js";
-import type { MessageTable, WindowLanguage } from "../renderer/i18n/types.js";
+import { mergeTables, TABLES } from "../renderer/i18n/tables.js";
+import type { WindowLanguage } from "../renderer/i18n/types.js";
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 export const START_SCRIPT = path.join(ROOT, "dist", "main", "host", "start.js");
@@ -371,10 +361,13 @@ export async function startDisplay(): Promise<VirtualDisplay> {
   };
 }
 
-// In the window catalogue's merge order, so that the same table wins on a key present twice.
-const TEXT_TABLES: readonly MessageTable[] = [
-  LEGACY, SHELL, SITES, SETTINGS, REMOTE, REMOTE_TABS, LIBRARY, BULK, UPDATER, CLIENTS, TRANSFER,
-];
+// The window's own tables, merged as the window merges them.
+const WINDOW_TEXTS = mergeTables(TABLES);
+
+/** `template` with each "{name}" replaced by its value, as given. */
+export function fillText(template: string, values: Record<string, string | number> = {}): string {
+  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), template);
+}
 
 /**
  * The window's text of `key` in `language` with its placeholders filled, to
@@ -382,7 +375,7 @@ const TEXT_TABLES: readonly MessageTable[] = [
  * writes with separators already formatted, as the window writes it.
  */
 export function windowText(language: WindowLanguage, key: string, values: Record<string, string | number> = {}): string {
-  const entry = [...TEXT_TABLES].reverse().find((table) => table[key] !== undefined)?.[key];
+  const entry = WINDOW_TEXTS.get(key);
   if (entry === undefined) throw new Error(`no text for ${key}`);
-  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(String(value)), entry[language]);
+  return fillText(entry[language], values);
 }

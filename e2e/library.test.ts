@@ -6,22 +6,20 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CustomPrompt } from "../bridge/types/prompts.js";
 import { PROMPTS_CATALOG } from "../main/catalog/prompts.js";
-import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
 import { startDisplay, useApp, type RunningApp, type VirtualDisplay } from "./harness.js";
+import { chooseSite, useFakeSitesOfTest } from "./remote-sites.js";
 import { texts } from "./texts.js";
 
+type Tx = ReturnType<typeof texts>["tx"];
 
 const READY = PROMPTS_CATALOG.flatMap((category) => category.prompts);
 const readyPrompt = (id: string) => READY.find((prompt) => prompt.id === id)!;
 
-const fakes: FakeSite[] = [];
-afterEach(async () => {
-  await Promise.all(fakes.splice(0).map((fake) => fake.close()));
-});
+const fakes = useFakeSitesOfTest();
 
 const storeFile = (app: RunningApp) => path.join(app.home.userData, "custom-prompts.json");
 
@@ -29,6 +27,11 @@ const storeFile = (app: RunningApp) => path.join(app.home.userData, "custom-prom
 function stored(app: RunningApp): CustomPrompt[] {
   const file = storeFile(app);
   return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, "utf8")) as { prompts: CustomPrompt[] }).prompts : [];
+}
+
+/** Opens the Library from the sidebar. */
+async function openLibrary(page: Page, tx: Tx): Promise<void> {
+  await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
 }
 
 /** The copies the store kept aside, by their text. */
@@ -57,23 +60,17 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
   // Rows the search only folds away are out of the accessibility tree, and out of this list.
   const rowTitles = (page: Page) => panel(page).getByRole("listitem").locator(".title").allTextContents();
 
-  async function openLibrary(page: Page): Promise<void> {
-    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
+  /** The Library opened, with the list of its tab on the screen. */
+  async function openLoaded(page: Page): Promise<void> {
+    await openLibrary(page, tx);
     await page.getByRole("group", { name: tx("lib.cats") }).or(page.getByRole("radiogroup", { name: tx("lib.access") })).waitFor();
   }
 
   async function addSites(page: Page, ...names: string[]): Promise<void> {
-    const fake = await startFakeSite();
-    fakes.push(fake);
+    const fake = await fakes.start();
     for (const name of names) {
       await page.evaluate(([site, token, n]) => api.addConnection({ site: site!, token: token!, name: n }), [fake.url, fake.token, name]);
     }
-  }
-
-  async function chooseSite(page: Page, name: string): Promise<void> {
-    await page.getByRole("button", { name: new RegExp(`^${tx("switcher.label")}: `) }).click();
-    await page.getByRole("option", { name: new RegExp(`^${name}\\b`) }).click();
-    await page.getByRole("button", { name: `${tx("switcher.label")}: ${name}` }).waitFor();
   }
 
   it("finds prompts by all their words and without accents, and offers the Tools tab for a tools-only query", async () => {
@@ -81,7 +78,7 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
     await page.evaluate(() =>
       api.saveCustomPrompt({ title: "Café opening hours", description: "", prompt: "On {site}, list the hours", placeholders: [], tags: [] }),
     );
-    await openLibrary(page);
+    await openLoaded(page);
     expect(await page.getByText(tx("lib.subtitle", { prompts: 18, tools: 84 })).count()).toBe(1);
     const search = page.getByRole("searchbox", { name: tx("lib.search") });
 
@@ -101,8 +98,9 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
   it("copies exactly the preview with the chosen site's name, values as typed, and a tool's full name", async () => {
     const { page } = ctx;
     await addSites(page, "blog", "shop");
-    await chooseSite(page, "shop");
-    await openLibrary(page);
+    await chooseSite(page, tx("switcher.label"), "shop");
+    await page.getByRole("button", { name: `${tx("switcher.label")}: shop` }).waitFor();
+    await openLoaded(page);
 
     const recent = titleOf("list-recent");
     await page.getByRole("button", { name: tx("lib.fill_aria", { title: recent }) }).click();
@@ -125,7 +123,7 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
 
   it("without a site keeps {site} in a copied prompt and copies a tool's bare name", async () => {
     const { page } = ctx;
-    await openLibrary(page);
+    await openLoaded(page);
     await page.getByRole("button", { name: tx("lib.copy_prompt_aria", { title: titleOf("seo-audit-all") }) }).click();
     await page.getByText(tx("lib.copied")).waitFor();
     await expect.poll(() => X.display.readClipboard()).toBe(readyPrompt("seo-audit-all").prompt[language]);
@@ -138,7 +136,7 @@ describe.each(["en", "it"] as const)("the Library in %s", (language) => {
 
   it("creates a prompt with fields from its text, edits it and deletes it after the question", async () => {
     const { page, app } = ctx;
-    await openLibrary(page);
+    await openLoaded(page);
     await page.getByRole("button", { name: tx("lib.new_prompt") }).first().click();
     let editor = page.getByRole("dialog", { name: tx("lib.ed.new") });
     const body = editor.getByLabel(tx("lib.ed.body"));
@@ -196,7 +194,7 @@ describe("the Library's bad input", () => {
   const { tx } = texts("en");
 
   async function newPrompt(page: Page) {
-    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
+    await openLibrary(page, tx);
     await page.getByRole("button", { name: tx("lib.new_prompt") }).first().click();
     return page.getByRole("dialog", { name: tx("lib.ed.new") });
   }
@@ -266,7 +264,7 @@ describe("the Library's bad input", () => {
         await api.saveCustomPrompt({ title: `Prompt ${i}`, description: "", prompt: "On {site}", placeholders: [], tags: [] });
       }
     });
-    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
+    await openLibrary(page, tx);
     const mine = page.getByRole("region", { name: tx("lib.cat.mine") }).getByRole("listitem");
     await mine.first().waitFor();
     expect(await mine.count()).toBeLessThan(45);
@@ -279,7 +277,7 @@ describe("the Library's bad input", () => {
     await page.getByRole("button", { name: tx("lib.copy_prompt_aria", { title: "Prompt 45" }) }).waitFor();
 
     await page.keyboard.press("Control+1");
-    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.library") }).click();
+    await openLibrary(page, tx);
     await page.getByRole("searchbox", { name: tx("lib.search") }).fill("prompt 44");
     await expect.poll(() => page.locator("#library-panel").getByRole("listitem").locator(".title").allTextContents()).toEqual(["Prompt 44"]);
   });

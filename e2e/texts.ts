@@ -5,14 +5,13 @@
  */
 import { CORE_MESSAGES } from "../main/messages/catalogue.js";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
-import { windowText } from "./harness.js";
+import { fillText, windowText } from "./harness.js";
 
 export type TextValues = Record<string, string | number>;
 
 /** A text the core writes (into a deploy step, an inspection's error), as the window receives it. */
 export function coreText(language: WindowLanguage, key: keyof typeof CORE_MESSAGES, values: TextValues = {}): string {
-  const template: string = CORE_MESSAGES[key][language];
-  return Object.entries(values).reduce((acc, [name, value]) => acc.split(`{${name}}`).join(String(value)), template);
+  return fillText(CORE_MESSAGES[key][language], values);
 }
 
 /** A number as the window writes it in that language. */

@@ -1,10 +1,10 @@
-// Bundles the core into dist/main/host/start.js, the entry that `node`
-// runs, after tsc has checked and compiled it.
+// Builds the core into dist/main/host/start.js, the entry that `node` runs,
+// after tsc has checked its types: one bundle, with the parts loaded on
+// first use split off into chunks/ beside it.
 //
-// Why: Node loads every ES module as a file of its own (resolve, read,
-// compile, link), and the core is a few hundred of them. In one file (with
-// the parts loaded on first use split off into chunks/) it starts in
-// markedly less time. The compiled files beside it stay as tsc wrote them.
+// Why one bundle: Node loads every ES module as a file of its own (resolve,
+// read, compile, link), and the core is a few hundred of them; in one file
+// it starts in markedly less time.
 import fs from "node:fs";
 import { build } from "esbuild";
 
@@ -31,8 +31,8 @@ const packagesStayOutside = {
   },
 };
 
-// Chunk names carry a hash of their content: those of an earlier build go.
-fs.rmSync("dist/main/host/chunks", { recursive: true, force: true });
+// Chunk names carry a hash of their content: an earlier build's output goes.
+fs.rmSync("dist/main", { recursive: true, force: true });
 
 await build({
   entryPoints: { start: "main/host/start.ts" },
@@ -44,8 +44,6 @@ await build({
   platform: "node",
   target: "node20",
   sourcemap: true,
-  // tsc has just written its own start.js there.
-  allowOverwrite: true,
   plugins: [packagesStayOutside],
   logLevel: "warning",
 });

@@ -3,10 +3,16 @@
  * window's, so that the editor never offers a route the core refuses, nor
  * hides one it takes. `rel` is what the core sends; the window reads only
  * `kind` and `slug`.
+ *
+ * The window drops trailing slashes before it applies the rule and the core
+ * does not, so a path whose file part is only slashes has a route in the core
+ * and none in the window: `windowRoute` says so where the two part. The
+ * window may offer fewer routes than the core takes, never more.
  */
 export interface CodeRouteCase {
   path: string;
   route: { kind: "plugin" | "theme"; slug: string; rel: string } | null;
+  windowRoute?: null;
 }
 
 export const CODE_ROUTE_CASES: readonly CodeRouteCase[] = [
@@ -26,6 +32,9 @@ export const CODE_ROUTE_CASES: readonly CodeRouteCase[] = [
   { path: "wp-content/plugins/wp-quennel-extra/x.php", route: { kind: "plugin", slug: "wp-quennel-extra", rel: "x.php" } },
   { path: "wp-content/plugins/my-plugin", route: null },
   { path: "wp-content/plugins/my-plugin/", route: null },
+  { path: "wp-content/plugins/foo//", route: { kind: "plugin", slug: "foo", rel: "/" }, windowRoute: null },
+  // Trailing slashes stay in what the core sends.
+  { path: "wp-content/plugins/foo/a.php/", route: { kind: "plugin", slug: "foo", rel: "a.php/" } },
   { path: "wp-content/plugins/my-plugin/../../wp-config.php", route: null },
   { path: "wp-content/plugins/a/x/..", route: null },
   { path: "wp-content/themes/t/..\\..\\wp-config.php", route: null },

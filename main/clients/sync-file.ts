@@ -89,13 +89,15 @@ export function syncFile(
     if (next === null) {
       return { content: null, result: { result: { ok: true, state: current.state, ...names, backupPath: null, error: null } } };
     }
-    let text = serializeConfig(next);
+    let text: string;
     if (format.render && format.verify) {
       const rendered = format.render(before?.text ?? null, plan);
       if (rendered === null || !format.verify(rendered, before?.text ?? null, plan)) {
         return { content: null, result: { result: failedSync(current.state, owned, "write_failed") } };
       }
       text = rendered;
+    } else {
+      text = serializeConfig(next);
     }
     return { content: text, result: { state: current.state, plan, before, text } };
   };

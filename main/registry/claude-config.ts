@@ -104,8 +104,6 @@ export interface ConfigChange<T> {
   result: T;
 }
 
-const UNREADABLE: LoadedConfig = { config: {}, unreadable: true };
-
 /**
  * Changes a JSON file of another program (the Claude Code configuration by
  * default, or an AI client's file) through the one writer: `change` sees the
@@ -130,7 +128,8 @@ export function changeClaudeConfig<T>(
   return changeFile(file, (bytes) => plan(read(bytes)), {
     unreadable: (err) => {
       log.error("claude-config", `Failed to read ${file} — treating as empty config`, err);
-      return plan(UNREADABLE).result;
+      // A fresh record each time: a change callback gets it to work on.
+      return plan({ config: {}, unreadable: true }).result;
     },
   });
 }

@@ -3,39 +3,16 @@
  * plugin's dedicated code routes, which the file manager refuses for those
  * folders.
  */
+import { codeRouteFor } from "../../bridge/code-route.js";
 import type { WriteResult } from "../../bridge/types/remote.js";
 import { raise } from "../messages/errors.js";
 import { siteHost } from "../site/address.js";
 import { bridge, fail, ok } from "../site/request.js";
-import { BRIDGE_SLUG } from "./plugins.js";
 import { segment } from "./routes.js";
 import { asText, firstPresent, objectOf, utf8Length } from "./values.js";
 
-export interface CodeRoute {
-  kind: "plugin" | "theme";
-  /** The plugin's or theme's folder name, in the case given. */
-  slug: string;
-  /** The rest of the path inside that folder. */
-  rel: string;
-}
-
-const CODE_PATH_RE = /^wp-content\/(plugins|themes)\/([a-z0-9][a-z0-9._-]*)\/([\s\S]+)$/i;
-// WordPress plugin slugs are lower case; anything else is not a folder the route serves.
-const PLUGIN_SLUG_RE = /^[a-z0-9-]+$/;
-
-/** The code route of a site path, or null when the path has none (also whenever it climbs with ".."). */
-export function codeRouteFor(path: string): CodeRoute | null {
-  const clean = path.replace(/\\/g, "/").replace(/^\/+/, "");
-  const match = CODE_PATH_RE.exec(clean);
-  if (!match) return null;
-  const [, folder, slug, rel] = match as unknown as [string, string, string, string];
-  if (rel.split("/").includes("..")) return null;
-  if (folder.toLowerCase() === "plugins") {
-    if (slug.toLowerCase() === BRIDGE_SLUG || !PLUGIN_SLUG_RE.test(slug)) return null;
-    return { kind: "plugin", slug, rel };
-  }
-  return { kind: "theme", slug, rel };
-}
+// The rule is shared with the window's editor, which must offer exactly the routes this accepts.
+export { codeRouteFor, type CodeRoute } from "../../bridge/code-route.js";
 
 /**
  * Writes a plugin or theme file. A theme file is written only while its theme

@@ -1,3 +1,4 @@
+import { BRIDGE_SLUG } from "../../bridge/code-route.js";
 import type { ConfirmationEnvelope } from "../../bridge/types/confirm.js";
 import type { JsonValue } from "../../bridge/types/json.js";
 import type { PluginUpdate, RemotePlugin, SiteBody } from "../../bridge/types/remote.js";
@@ -7,7 +8,7 @@ import { segment } from "./routes.js";
 import { asText, firstPresent, isObject, objectOf, present } from "./values.js";
 
 /** The folder slug of the companion plugin among a site's plugins. */
-export const BRIDGE_SLUG = "wp-quennel";
+export { BRIDGE_SLUG };
 
 /** The companion plugin itself, by its own slug or by its plugin file's folder. */
 export function isBridgePlugin(slug: string, pluginFile: string): boolean {

@@ -5,6 +5,7 @@
  * save a check interval too short to be put into force.
  */
 import fs from "node:fs";
+import { MIN_REFRESH_SECONDS } from "../../bridge/limits.js";
 import type { AppSettings } from "../../bridge/types/settings.js";
 import { writeStoreFile } from "../files/store-file.js";
 import { userDataFile } from "../platform/paths.js";
@@ -19,13 +20,6 @@ export const SETTING_DEFAULTS: Readonly<AppSettings> = Object.freeze({
   language: "en",
   notificationsOnOffline: true,
 });
-
-/**
- * The shortest interval of the window's periodic check of every site. A
- * shorter one, written by hand or brought by an import, counts as this, so
- * the window never asks every site more often; 0 or less still means none.
- */
-export const MIN_REFRESH_SECONDS = 30;
 
 /** The settings as stored: the eight fields first, then whatever else the file or an update brought. */
 export type StoredSettings = AppSettings & { [member: string]: unknown };

@@ -1,10 +1,12 @@
 import crypto from "node:crypto";
+import { MIN_PASSWORD, codePoints } from "../../bridge/limits.js";
 import { NAME_RE } from "../registry/slugs.js";
 import { TransferError } from "./transfer-error.js";
 
 export const FORMAT = "tamvo-config";
 export const FORMAT_VERSION = 1;
-export const MIN_PASSWORD = 10;
+// Offered here too, for the callers that load this module only when needed.
+export { MIN_PASSWORD };
 export const KDF_DEFAULT = { N: 131072, r: 8, p: 1 } as const;
 export const KDF_MAX_N = 1048576;
 const KDF_MIN_N = 1024;
@@ -73,10 +75,6 @@ export function deriveKey(password: string, salt: Buffer, N: number, r: number, 
       else resolve(key);
     });
   });
-}
-
-function codePoints(text: string): number {
-  return Array.from(text).length;
 }
 
 /** Encrypts a payload into the complete text of an export file. */

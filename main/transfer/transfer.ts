@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { codePoints } from "../../bridge/limits.js";
 import type { HandlerTable } from "../../bridge/operations.js";
 import type { ClientId } from "../../bridge/types/clients.js";
 import type { ExportResult, ImportChoices, ImportPick, ImportPreview, ImportResult } from "../../bridge/types/transfer.js";
@@ -65,10 +66,6 @@ export function existingSites(config: ClaudeConfig = readClaudeConfig()): Array<
     name,
     site: readEntryCreds(entry).site ?? "",
   }));
-}
-
-function codePoints(text: string): number {
-  return Array.from(text).length;
 }
 
 function sameAddress(a: string, b: string): boolean {
@@ -217,36 +214,31 @@ export function planSiteImport(payload: TransferPayload, choices: ImportChoices,
 
 export function applyImport(payload: TransferPayload, choices: ImportChoices): ImportResult {
   if (!claudeReadable()) throw new TransferError("bad_content");
-  let plan = planSiteImport(payload, choices);
-  let added: string[] = [];
-  let backupPath: string | null = null;
-  if (plan.add.length > 0 || plan.replace.length > 0) {
-    const entryOf = (s: TransferSite) => buildEntry(s.site.trim().replace(/\/+$/, ""), s.token.trim());
-    // Planned again on the content each attempt reads: another program may change the sites meanwhile.
-    const outcome = changeClaudeConfig(({ config: current, unreadable }) => {
-      if (unreadable) throw new TransferError("bad_content");
-      const fresh = planSiteImport(payload, choices, current);
-      let config = current;
-      const taken = takenSlugs(config);
-      const names: string[] = [];
-      for (const site of fresh.add) {
-        // A name held by one of the user's other servers is never overwritten.
-        const name = ensureUniqueSlug(site.name, taken);
-        taken.add(name);
-        config = addConnection(config, name, entryOf(site));
-        names.push(name);
-      }
-      for (const site of fresh.replace) config = addConnection(config, site.name, entryOf(site));
-      const changes = fresh.add.length > 0 || fresh.replace.length > 0;
-      return { config: changes ? config : null, result: { plan: fresh, names } };
-    });
-    ({ plan, names: added } = outcome.result);
-    backupPath = outcome.backupPath;
-    plan.add.forEach((site, i) => {
-      const name = added[i]!;
-      if (name !== site.name) log.info("transfer", `imported "${site.name}" as "${name}": the name belongs to another MCP server`);
-    });
-  }
+  const entryOf = (s: TransferSite) => buildEntry(s.site.trim().replace(/\/+$/, ""), s.token.trim());
+  // Planned again on the content each attempt reads: another program may change the sites meanwhile.
+  const outcome = changeClaudeConfig(({ config: current, unreadable }) => {
+    if (unreadable) throw new TransferError("bad_content");
+    const fresh = planSiteImport(payload, choices, current);
+    let config = current;
+    const taken = takenSlugs(config);
+    const names: string[] = [];
+    for (const site of fresh.add) {
+      // A name held by one of the user's other servers is never overwritten.
+      const name = ensureUniqueSlug(site.name, taken);
+      taken.add(name);
+      config = addConnection(config, name, entryOf(site));
+      names.push(name);
+    }
+    for (const site of fresh.replace) config = addConnection(config, site.name, entryOf(site));
+    const changes = fresh.add.length > 0 || fresh.replace.length > 0;
+    return { config: changes ? config : null, result: { plan: fresh, names } };
+  });
+  const { plan, names: added } = outcome.result;
+  const backupPath = outcome.backupPath;
+  plan.add.forEach((site, i) => {
+    const name = added[i]!;
+    if (name !== site.name) log.info("transfer", `imported "${site.name}" as "${name}": the name belongs to another MCP server`);
+  });
   const sitesChanged = plan.add.length > 0 || plan.replace.length > 0;
   let preferences = false;
   if (choices.preferences) {

@@ -6,6 +6,7 @@ import { locale } from "../i18n/locale.svelte.js";
 import { AppState, CONCURRENCY, siteStatus, SPACING_MS, type HealthEntry } from "./app.svelte.js";
 import { selectedSite } from "./selected-site.svelte.js";
 import { installBridge, removeBridge } from "./testing/fake-bridge.js";
+import { SETTINGS } from "./testing/fixtures.js";
 
 const site = (name: string): ConnectionDto => ({
   name,
@@ -14,17 +15,6 @@ const site = (name: string): ConnectionDto => ({
   commandKind: "global-bin",
   rawCommand: "vintrel-mcp",
 });
-
-const SETTINGS: AppSettings = {
-  autoRefreshSeconds: 60,
-  openWindowOnStartup: true,
-  minimizeToTray: true,
-  showAdvancedDetails: false,
-  confirmRemoval: true,
-  theme: "dark",
-  language: "en",
-  notificationsOnOffline: true,
-};
 
 const healthy = (name: string): HealthResult => ({ ok: true, statusCode: 200, durationMs: 12, checkedAt: name });
 

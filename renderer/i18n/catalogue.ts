@@ -1,47 +1,22 @@
 import { fmtNumber } from "../foundation/format.js";
-import { BULK } from "./bulk.js";
 import { CLIENTS } from "./clients.js";
 import { LEGACY } from "./legacy.js";
-import { LIBRARY } from "./library.js";
 import { locale } from "./locale.svelte.js";
 import { REMOTE } from "./remote.js";
-import { REMOTE_TABS } from "./remote-tabs.js";
-import { SETTINGS } from "./settings.js";
 import { SHELL } from "./shell.js";
 import { SITES } from "./sites.js";
 import { TRANSFER } from "./transfer.js";
 import { UPDATER } from "./updater.js";
-import type { LocalizedText, MessageTable, WindowLanguage } from "./types.js";
+import { mergeTables, TABLES } from "./tables.js";
+import type { LocalizedText, WindowLanguage } from "./types.js";
+
+export { mergeTables, TABLES };
 
 /** A value for one placeholder. */
 export type MessageValue = string | number | boolean;
 
 /** Placeholder values, applied in the order they are listed. */
 export type MessageValues = Readonly<Record<string, MessageValue>>;
-
-/** The area tables in merge order: on a key present twice, the later table wins. */
-export const TABLES: readonly MessageTable[] = [
-  LEGACY,
-  SHELL,
-  SITES,
-  SETTINGS,
-  REMOTE,
-  REMOTE_TABS,
-  LIBRARY,
-  BULK,
-  UPDATER,
-  CLIENTS,
-  TRANSFER,
-];
-
-/** Copies the tables in order into one map, a later table winning on a duplicate key. */
-export function mergeTables(tables: readonly MessageTable[]): ReadonlyMap<string, LocalizedText> {
-  const merged = new Map<string, LocalizedText>();
-  for (const table of tables) {
-    for (const key of Object.keys(table)) merged.set(key, table[key]!);
-  }
-  return merged;
-}
 
 /** The window's whole catalogue. A Map, so that keys like "constructor" are just missing keys. */
 export const STRINGS = mergeTables(TABLES);

@@ -1,27 +1,31 @@
 import type { PromptCategory, ToolCategory } from "../../bridge/types/catalog.js";
 import type { CustomPrompt } from "../../bridge/types/prompts.js";
-import type { ConnectionDto } from "../../bridge/types/sites.js";
-import { app } from "../foundation/app.svelte.js";
 import { api } from "../foundation/bridge.js";
 import { confirmAction } from "../foundation/confirm.svelte.js";
 import { errorMessage } from "../foundation/errors.js";
 import type { SegmentOption } from "../foundation/kit/field.js";
 import { nav } from "../foundation/nav.svelte.js";
-import { selectedSite } from "../foundation/selected-site.svelte.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { t } from "../i18n/catalogue.js";
 import { locale } from "../i18n/locale.svelte.js";
+import { currentSite } from "../remote/paths.js";
+import { copyText } from "./copy.js";
 import { fillPrompt } from "./fill.js";
 import { matcher, promptMatches, toolMatches, type SearchTest } from "./search.js";
-import { customViews, MINE, promptGroups, toolGroups, type PromptGroup, type PromptView, type ToolGroup } from "./views.js";
+import {
+  customViews,
+  keepTools,
+  MINE,
+  promptCount,
+  promptGroups,
+  toolCount,
+  toolGroups,
+  type PromptGroup,
+  type PromptView,
+  type ToolGroup,
+} from "./views.js";
 
 export type LibraryTab = "prompts" | "tools";
-
-/** The chosen site while it is among the saved sites; a name left from a removed site counts as none. */
-export function chosenSite(connections: readonly ConnectionDto[], name: string): ConnectionDto | null {
-  if (name === "") return null;
-  return connections.find((site) => site.name === name) ?? null;
-}
 
 /** Every group, each with only its prompts that pass; a group left empty stays. */
 export function filterGroups(groups: readonly PromptGroup[], test: SearchTest): PromptGroup[] {
@@ -30,16 +34,8 @@ export function filterGroups(groups: readonly PromptGroup[], test: SearchTest): 
 
 /** The groups that keep a tool that passes, each with only those tools. */
 export function filterTools(groups: readonly ToolGroup[], test: SearchTest): ToolGroup[] {
-  const kept: ToolGroup[] = [];
-  for (const group of groups) {
-    const tools = group.tools.filter((tool) => toolMatches(test, tool, group.label));
-    if (tools.length > 0) kept.push({ ...group, tools });
-  }
-  return kept;
+  return keepTools(groups, (tool, group) => toolMatches(test, tool, group.label));
 }
-
-const promptCount = (groups: readonly PromptGroup[]) => groups.reduce((sum, group) => sum + group.prompts.length, 0);
-const toolCount = (groups: readonly ToolGroup[]) => groups.reduce((sum, group) => sum + group.tools.length, 0);
 
 /**
  * The Library page's data and search. Built with the page on every visit,
@@ -81,7 +77,7 @@ export class LibraryPage {
   readonly hereHits = $derived(this.tab === "prompts" ? this.promptHits : this.toolHits);
   readonly otherHits = $derived(this.tab === "prompts" ? this.toolHits : this.promptHits);
   /** The entry name of the chosen site, or none. */
-  readonly site = $derived(chosenSite(app.connections, selectedSite.name)?.name ?? null);
+  readonly site = $derived(currentSite()?.name ?? null);
 
   readonly tabs = $derived<SegmentOption<LibraryTab>[]>([
     {
@@ -131,12 +127,7 @@ export class LibraryPage {
 
   /** A prompt without fields goes to the clipboard at once. */
   async copy(prompt: PromptView): Promise<void> {
-    try {
-      await api.copyToClipboard(fillPrompt(prompt.body, prompt.fields, {}, this.site));
-      toast.ok(t("lib.copied"));
-    } catch {
-      toast.error(t("lib.copy_failed"));
-    }
+    await copyText(fillPrompt(prompt.body, prompt.fields, {}, this.site), t("lib.copied"));
   }
 
   newPrompt(): void {

@@ -1,6 +1,6 @@
 import type { PromptEffect } from "../../bridge/types/catalog.js";
 import { t } from "../i18n/catalogue.js";
-import { MINE, type PromptGroup, type PromptView } from "./views.js";
+import { MINE, promptCount, type PromptGroup, type PromptView } from "./views.js";
 
 export interface Chip {
   id: string;
@@ -17,9 +17,8 @@ export const EFFECT_TONE: Readonly<Record<PromptEffect, "neutral" | "warn" | "ba
 
 /** All, My prompts, then one per group; the counts are those of the lists as filtered by the search. */
 export function chips(groups: readonly PromptGroup[], mine: readonly PromptView[]): Chip[] {
-  const inGroups = groups.reduce((sum, group) => sum + group.prompts.length, 0);
   return [
-    { id: "all", label: t("lib.cat.all"), count: mine.length + inGroups },
+    { id: "all", label: t("lib.cat.all"), count: mine.length + promptCount(groups) },
     { id: MINE, label: t("lib.cat.mine"), icon: "star", count: mine.length },
     ...groups.map((group) => ({ id: group.id, label: group.label, icon: group.icon, count: group.prompts.length })),
   ];

@@ -1,7 +1,7 @@
 import type { ToolAccess } from "../../bridge/types/catalog.js";
 import type { SegmentOption } from "../foundation/kit/field.js";
 import { t } from "../i18n/catalogue.js";
-import type { ToolGroup } from "./views.js";
+import { keepTools, type ToolGroup } from "./views.js";
 
 export type AccessFilter = "all" | ToolAccess;
 
@@ -29,12 +29,7 @@ export function filters(groups: readonly ToolGroup[]): SegmentOption<AccessFilte
 /** Each group with only the tools of that access; groups left without tools are dropped. */
 export function shownTools(groups: readonly ToolGroup[], filter: AccessFilter): ToolGroup[] {
   if (filter === "all") return [...groups];
-  const kept: ToolGroup[] = [];
-  for (const group of groups) {
-    const tools = group.tools.filter((tool) => tool.access === filter);
-    if (tools.length > 0) kept.push({ ...group, tools });
-  }
-  return kept;
+  return keepTools(groups, (tool) => tool.access === filter);
 }
 
 /** The prefix under which Claude Code knows the tools of a site's MCP server entry. */

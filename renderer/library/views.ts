@@ -106,3 +106,16 @@ export function toolGroups(catalog: readonly ToolCategory[], language: WindowLan
     tools: category.tools.map((tool) => toolEntry(tool, language)),
   }));
 }
+
+/** The groups that keep a tool, each with only the tools it keeps. */
+export function keepTools(groups: readonly ToolGroup[], keep: (tool: ToolEntry, group: ToolGroup) => boolean): ToolGroup[] {
+  const kept: ToolGroup[] = [];
+  for (const group of groups) {
+    const tools = group.tools.filter((tool) => keep(tool, group));
+    if (tools.length > 0) kept.push({ ...group, tools });
+  }
+  return kept;
+}
+
+export const promptCount = (groups: readonly PromptGroup[]): number => groups.reduce((sum, group) => sum + group.prompts.length, 0);
+export const toolCount = (groups: readonly ToolGroup[]): number => groups.reduce((sum, group) => sum + group.tools.length, 0);

@@ -113,8 +113,9 @@ describe("paths", () => {
     expect(canChange("", true)).toBe(false);
   });
 
-  it.each(CODE_ROUTE_CASES)("codeRouteFor $path agrees with the core", ({ path, route }) => {
-    expect(codeRouteFor(path)).toEqual(route === null ? null : { kind: route.kind, slug: route.slug });
+  it.each(CODE_ROUTE_CASES)("codeRouteFor $path agrees with the core", ({ path, route, windowRoute }) => {
+    const expected = windowRoute !== undefined ? windowRoute : route === null ? null : { kind: route.kind, slug: route.slug };
+    expect(codeRouteFor(path)).toEqual(expected);
   });
 
   it("joins and splits paths", () => {

@@ -7,12 +7,13 @@
  * segments; the top folder itself is the empty path. The site enforces its
  * own rules as well: these only decide what the window offers.
  */
+import { BRIDGE_SLUG, codeRouteFor as coreCodeRouteFor, type CodeRoute as CoreCodeRoute } from "../../bridge/code-route.js";
 import type { ConnectionDto } from "../../bridge/types/sites.js";
 import { app } from "../foundation/app.svelte.js";
 import { selectedSite } from "../foundation/selected-site.svelte.js";
 
 /** The companion plugin's folder under wp-content/plugins: locked, and never saved through the code route. */
-export const BRIDGE_SLUG = "wp-quennel";
+export { BRIDGE_SLUG };
 
 /** The uploads folder, which any token with file access may change. */
 export const UPLOADS = "wp-content/uploads";
@@ -45,12 +46,8 @@ export const DOWNLOAD_EXT: ReadonlySet<string> = new Set([
 /** Why a path is locked: the top folder, the companion plugin's folder, or a sensitive name. */
 export type LockClass = "root" | "bridge" | "protected";
 
-/** The plugin's or theme's own file route that can save a path. */
-export interface CodeRoute {
-  kind: "plugin" | "theme";
-  /** The folder name as written in the path. */
-  slug: string;
-}
+/** The plugin's or theme's own file route that can save a path; the part below the folder is the core's business. */
+export type CodeRoute = Pick<CoreCodeRoute, "kind" | "slug">;
 
 /** The site chosen in the sidebar, as listed now; null when none is chosen or it is not listed. */
 export function currentSite(): ConnectionDto | null {
@@ -121,19 +118,14 @@ export function canChange(path: string, fsAdmin: boolean | null): boolean {
   return fsAdmin !== false;
 }
 
-const CODE_PATH_RE = /^wp-content\/(plugins|themes)\/([A-Za-z0-9][A-Za-z0-9._-]*)\/(.+)$/is;
-// The plugin route serves WordPress's lower-case plugin slugs only.
-const PLUGIN_SLUG_RE = /^[a-z0-9-]+$/;
-
-/** The plugin's or theme's file route through which a path could be saved, or null. The core applies the same rule. */
+/**
+ * The plugin's or theme's file route through which a path could be saved, or
+ * null: the core's own rule, on the path as the window normalises it, so a
+ * route offered here is one the core takes.
+ */
 export function codeRouteFor(path: string): CodeRoute | null {
-  const match = CODE_PATH_RE.exec(norm(path));
-  if (match === null) return null;
-  const [, folder, slug, rest] = match as unknown as [string, string, string, string];
-  if (rest.split("/").includes("..")) return null;
-  if (folder.toLowerCase() === "themes") return { kind: "theme", slug };
-  if (slug.toLowerCase() === BRIDGE_SLUG || !PLUGIN_SLUG_RE.test(slug)) return null;
-  return { kind: "plugin", slug };
+  const route = coreCodeRouteFor(norm(path));
+  return route === null ? null : { kind: route.kind, slug: route.slug };
 }
 
 /** The lower-case extension of a file name, or "". A name that is only a dot and a word (.htaccess) is all extension. */

@@ -4,25 +4,10 @@ import type { AppInfo } from "../../bridge/types/system.js";
 import type { UpdaterStatus } from "../../bridge/types/updater.js";
 import { app } from "../foundation/app.svelte.js";
 import { installBridge, installEvents, removeBridge, type FakeBridge, type FakeEvents } from "../foundation/testing/fake-bridge.js";
+import { updaterStatus as status } from "../foundation/testing/fixtures.js";
 import { locale } from "../i18n/locale.svelte.js";
 import About from "./About.svelte";
 import { systemWord, updatesSubtitle } from "./about.js";
-
-const status = (state: UpdaterStatus["state"], more: Partial<UpdaterStatus> = {}): UpdaterStatus => ({
-  state,
-  currentVersion: "1.0.0",
-  latestVersion: null,
-  releaseDate: null,
-  releaseNotes: null,
-  progressPercent: 0,
-  bytesPerSecond: 0,
-  transferredBytes: 0,
-  totalBytes: 0,
-  errorMessage: null,
-  errorCode: null,
-  lastCheckedAt: null,
-  ...more,
-});
 
 const INFO: AppInfo = {
   version: "1.4.2",

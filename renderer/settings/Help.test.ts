@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/svelte";
+import { hostOf } from "../foundation/format.js";
 import { nav } from "../foundation/nav.svelte.js";
 import { installBridge, removeBridge, type FakeBridge } from "../foundation/testing/fake-bridge.js";
 import { locale } from "../i18n/locale.svelte.js";
 import Help from "./Help.svelte";
-import { shownAddress } from "./settings-page.js";
 import { LINKS } from "./links.js";
 
 let bridge: FakeBridge;
@@ -61,7 +61,7 @@ describe("the help guide", () => {
   it("opens the contact page in the browser from a row without a chevron", async () => {
     const { container } = render(Help);
     const row = screen.getByRole("button", { name: "Still stuck? Write to us" }).closest("li")!;
-    expect(row.textContent).toContain(shownAddress(LINKS.contact));
+    expect(row.textContent).toContain(hostOf(LINKS.contact));
     expect(row.querySelector(".chevron")).toBeNull();
     expect(container.querySelectorAll(".chevron")).toHaveLength(4);
     await fireEvent.click(screen.getByRole("button", { name: "Still stuck? Write to us" }));

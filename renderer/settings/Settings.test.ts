@@ -1,42 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/svelte";
-import type { ClientStatus } from "../../bridge/types/clients.js";
 import type { AppSettings } from "../../bridge/types/settings.js";
 import { app } from "../foundation/app.svelte.js";
 import { clients } from "../foundation/clients.svelte.js";
 import { confirmStore } from "../foundation/confirm.svelte.js";
+import { nav } from "../foundation/nav.svelte.js";
 import { installBridge, removeBridge, type FakeBridge } from "../foundation/testing/fake-bridge.js";
+import { SETTINGS as DEFAULTS, clientStatus } from "../foundation/testing/fixtures.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { locale } from "../i18n/locale.svelte.js";
 import Settings from "./Settings.svelte";
 
-const DEFAULTS: AppSettings = {
-  autoRefreshSeconds: 60,
-  openWindowOnStartup: true,
-  minimizeToTray: true,
-  showAdvancedDetails: false,
-  confirmRemoval: true,
-  theme: "dark",
-  language: "en",
-  notificationsOnOffline: true,
-};
-
-function cursor(over: Partial<ClientStatus> = {}): ClientStatus {
-  return {
-    id: "cursor",
-    label: "Cursor",
-    installed: true,
-    enabled: true,
-    offered: true,
-    configPath: "/home/u/.cursor/mcp.json",
-    fileState: "ok",
-    syncedCount: 2,
-    siteCount: 2,
-    conflicts: [],
-    lastSync: null,
-    ...over,
-  };
-}
+const cursor = clientStatus;
 
 let bridge: FakeBridge;
 const toasts = () => toast.items.map((item) => `${item.tone}: ${item.message}`);
@@ -137,6 +112,18 @@ describe("the Settings page's other groups", () => {
     confirmStore.answer(true);
     await waitFor(() => expect(toasts()).toEqual(["ok: Deleted 0 old backups."]));
     expect(bridge.calls.find((c) => c.name === "pruneBackups")?.args).toEqual([30]);
+  });
+
+  it("leaves the loading to a sub-page shown in its place, so the backups are asked for once", async () => {
+    nav.go("settings", { sub: "backups" });
+    try {
+      render(Settings);
+      await screen.findByRole("heading", { name: "Configuration backups" });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(bridge.names()).toEqual(["listBackups"]);
+    } finally {
+      nav.back();
+    }
   });
 
   it.each([

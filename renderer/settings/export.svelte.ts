@@ -1,15 +1,8 @@
+import { MIN_PASSWORD, codePoints } from "../../bridge/limits.js";
 import { api } from "../foundation/bridge.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { t, tn } from "../i18n/catalogue.js";
 import { transferFailureText } from "./transfer-error.js";
-
-/** The shortest export password, in characters (code points), as the core counts it. */
-export const MIN_PASSWORD = 10;
-
-/** Characters, not UTF-16 units: a character outside the basic plane counts once. */
-export function codePoints(text: string): number {
-  return [...text].length;
-}
 
 /** The export sheet's state: two passwords, checked here before the core is asked. */
 export class ConfigExport {
@@ -50,7 +43,6 @@ export class ConfigExport {
       toast.ok(tn("xfer.ex.done", result.sites), 7000);
       this.password = "";
       this.repeat = "";
-      this.busy = false;
       this.#onclose();
     } catch (failure) {
       this.error = transferFailureText(failure);

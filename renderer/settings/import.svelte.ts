@@ -85,7 +85,6 @@ export class ConfigImport {
       // The import is done by now; a reload that fails is shown here and the sheet stays open.
       await app.init();
       await clients.refresh();
-      this.busy = false;
       this.#onclose();
     } catch (failure) {
       this.error = transferFailureText(failure);

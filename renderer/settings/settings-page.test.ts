@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { BackupInfo } from "../../bridge/types/backups.js";
 import type { ClientStatus } from "../../bridge/types/clients.js";
+import { hostOf } from "../foundation/format.js";
+import { clientStatus } from "../foundation/testing/fixtures.js";
 import { locale } from "../i18n/locale.svelte.js";
 import { clientLine, clientTone } from "./ai-clients.js";
 import { newestIndex, oldCopies, pruneCopiesQuestion, shownDate } from "./backups.js";
-import { backupsLine, checkDelayMs, refreshOptions, secondsInForce, shownAddress } from "./settings-page.js";
+import { backupsLine, checkDelayMs, refreshOptions, secondsInForce } from "./settings-page.js";
 
 afterEach(() => {
   locale.value = "en";
@@ -98,22 +100,13 @@ describe("backup times", () => {
   });
 });
 
-function client(over: Partial<ClientStatus> = {}): ClientStatus {
-  return {
-    id: "cursor",
-    label: "Cursor",
-    installed: true,
-    enabled: true,
-    offered: true,
-    configPath: "/home/u/.cursor/mcp.json",
-    fileState: "ok",
+const client = (over: Partial<ClientStatus> = {}): ClientStatus =>
+  clientStatus({
     syncedCount: 3,
     siteCount: 3,
-    conflicts: [],
     lastSync: { at: "2026-06-01T08:30:00.000Z", ok: true, error: null, conflicts: [] },
     ...over,
-  };
-}
+  });
 
 describe("a client's status line and tone", () => {
   const failed = (error: "write_failed" | "source_invalid" | "invalid_file") => ({ at: "", ok: false, error, conflicts: [] });
@@ -133,5 +126,5 @@ describe("a client's status line and tone", () => {
 });
 
 it("shows the contact page without its scheme and final slash", () => {
-  expect(shownAddress("https://tamvo.app/contact/")).toBe("tamvo.app/contact");
+  expect(hostOf("https://tamvo.app/contact/")).toBe("tamvo.app/contact");
 });

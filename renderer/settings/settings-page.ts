@@ -14,26 +14,8 @@ export const PRUNE_CHOICES: readonly number[] = [7, 30, 90];
 /** The age each page's pruning starts with. */
 export const DEFAULT_PRUNE_DAYS = 30;
 
-/** The shortest periodic check the window runs; the core reads a shorter stored one as this too. */
-export const MIN_REFRESH_SECONDS = 30;
-
-/** Longer timer delays are taken as 1 ms by the browser, so no interval may exceed this. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
-
-/**
- * The check interval a stored value puts into force, in seconds: 0 for none
- * (also for anything that is not a positive number), never less than 30.
- */
-export function secondsInForce(stored: unknown): number {
-  if (typeof stored !== "number" || !(stored > 0)) return 0;
-  return Math.max(stored, MIN_REFRESH_SECONDS);
-}
-
-/** The delay of the periodic check for a stored interval, or null for none. */
-export function checkDelayMs(stored: unknown): number | null {
-  const seconds = secondsInForce(stored);
-  return seconds === 0 ? null : Math.min(seconds * 1000, MAX_TIMER_MS);
-}
+// The interval rules live with the root layout's timer; the page reads them from here too.
+export { checkDelayMs, secondsInForce } from "../foundation/refresh.js";
 
 export function languageOptions(): SegmentOption<Language>[] {
   return [
@@ -85,11 +67,6 @@ export function resetQuestion(): ConfirmRequest {
     confirmLabel: t("set.reset_confirm"),
     destructive: true,
   };
-}
-
-/** The contact page's address as a row shows it: no scheme, no final slash. */
-export function shownAddress(address: string): string {
-  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/+$/, "");
 }
 
 /** The shortcut rows: what each does and its keys, which read Ctrl on every platform. */

@@ -4,25 +4,13 @@ import type { ClientId, ClientStatus } from "../../../bridge/types/clients.js";
 import type { UpdaterStatus } from "../../../bridge/types/updater.js";
 import { clients } from "../clients.svelte.js";
 import { installBridge, installEvents, removeBridge, type FakeEvents } from "../testing/fake-bridge.js";
+import { clientStatus, updaterStatus } from "../testing/fixtures.js";
 import ClientOfferBanner from "./ClientOfferBanner.svelte";
 import UpdaterBanner from "./UpdaterBanner.svelte";
 import { barWidth, bannerVisible, nextMidUpdate } from "./updater-banner.js";
 
-const status = (state: UpdaterStatus["state"], extra: Partial<UpdaterStatus> = {}): UpdaterStatus => ({
-  state,
-  currentVersion: "1.0.0",
-  latestVersion: "1.1.0",
-  releaseDate: null,
-  releaseNotes: null,
-  progressPercent: 0,
-  bytesPerSecond: 0,
-  transferredBytes: 0,
-  totalBytes: 0,
-  errorMessage: null,
-  errorCode: null,
-  lastCheckedAt: null,
-  ...extra,
-});
+const status = (state: UpdaterStatus["state"], extra: Partial<UpdaterStatus> = {}): UpdaterStatus =>
+  updaterStatus(state, { latestVersion: "1.1.0", ...extra });
 
 let events: FakeEvents;
 
@@ -144,20 +132,8 @@ describe("update banner", () => {
   });
 });
 
-const client = (id: ClientId, label: string, extra: Partial<ClientStatus> = {}): ClientStatus => ({
-  id,
-  label,
-  installed: true,
-  enabled: null,
-  offered: false,
-  configPath: "",
-  fileState: "ok",
-  syncedCount: 0,
-  siteCount: 1,
-  conflicts: [],
-  lastSync: null,
-  ...extra,
-});
+const client = (id: ClientId, label: string, extra: Partial<ClientStatus> = {}): ClientStatus =>
+  clientStatus({ id, label, enabled: null, offered: false, configPath: "", syncedCount: 0, siteCount: 1, ...extra });
 
 describe("AI-client offer banner", () => {
   it("offers the first undecided installed client, then the next after Not now", async () => {

@@ -15,7 +15,7 @@ import { chooseBrowser, launchAppWindow, type BrowserChoice } from "./browser.js
 import { writeClipboard } from "./clipboard.js";
 import { BridgeConnection } from "./connection.js";
 import { openDialogArgs, runZenity, saveDialogArgs } from "./dialogs.js";
-import { rendererDir, webFacts } from "./facts.js";
+import { appRoot, rendererDir, webFacts } from "./facts.js";
 import { LazyUpdateFacility } from "./lazy-updates.js";
 import { exposeTray, testChannel } from "./inspect.js";
 import { acquireInstanceLock, type InstanceLock } from "./instance-lock.js";
@@ -46,7 +46,8 @@ export interface WebShellOptions {
  */
 export function createWebShell(options: WebShellOptions = {}): DesktopShell {
   const env = options.env ?? process.env;
-  const facts = webFacts();
+  const root = appRoot();
+  const facts = webFacts(root, env);
   const printAddress = options.printAddress ?? ((line: string) => process.stdout.write(`${line}\n`));
   const channel = testChannel(env);
   const windows = new Set<WebWindow>();
@@ -58,7 +59,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
   const beforeQuit: Array<() => void> = [];
 
   const server = new WindowServer({
-    root: options.rendererDir ?? rendererDir(),
+    root: options.rendererDir ?? rendererDir(root),
     preferredPort: preferredPort(userDataDir()),
     bridgeScript: () => bridgeScript(current?.startArgs ?? []),
     onBridgeSocket: (socket) =>
