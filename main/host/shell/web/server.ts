@@ -81,12 +81,6 @@ export class WindowServer {
       .catch((err: NodeJS.ErrnoException) => {
         if (this.options.preferredPort && (err.code === "EADDRINUSE" || err.code === "EACCES")) return this.listen(0);
         throw err;
-      })
-      .then(() => {
-        // The page asks for its files before it opens the bridge socket: the
-        // socket library loads once the page's address is out, while the
-        // browser starts to load it.
-        setImmediate(() => this.sockets());
       });
     return this.starting;
   }
@@ -201,6 +195,11 @@ export class WindowServer {
   ): void {
     res.writeHead(200, { ...headers, "Content-Type": type, "Content-Length": String(body.length) });
     res.end(req.method === "HEAD" ? undefined : body);
+    // The page asks for its files before it opens the bridge socket. The
+    // socket library (a good part of the core's start-up time) loads once
+    // the first file is out, while the browser sets the page up; loaded
+    // earlier, it would hold that first answer back.
+    if (!this.socketServer) res.once("finish", () => setImmediate(() => this.sockets()));
   }
 
   /** A file of the built window for an address path, or null for anything outside it. */
