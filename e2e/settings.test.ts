@@ -112,3 +112,35 @@ describe("a check interval off the list", () => {
     await expect.poll(() => JSON.parse(fs.readFileSync(file, "utf8")).autoRefreshSeconds).toBe(900);
   });
 });
+
+describe("the tray row", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // Without a tray icon closing quits, whatever the setting: the row says so and leaves the setting alone.
+  it.each([
+    { trayIcon: false, hint: "set.tray_hint_no_icon", disabled: true },
+    { trayIcon: true, hint: "set.tray_hint", disabled: false },
+  ])("with a tray icon shown $trayIcon reads $hint, its switch disabled $disabled, the stored value shown and kept", async ({ trayIcon, hint, disabled }) => {
+    const app = await startApp({ settings: { minimizeToTray: true }, trayIcon });
+    try {
+      const file = path.join(app.home.userData, "settings.json");
+      const before = fs.readFileSync(file, "utf8");
+      const page = await openWindow(browser, app.address);
+      await openSettings(page);
+      const row = page.getByRole("switch", { name: en("set.tray") });
+      await page.getByText(en(hint), { exact: true }).waitFor();
+      expect(await row.isChecked()).toBe(true);
+      expect(await row.isDisabled()).toBe(disabled);
+      expect(fs.readFileSync(file, "utf8")).toBe(before);
+      await page.context().close();
+    } finally {
+      await app.stop();
+    }
+  });
+});

@@ -15,6 +15,11 @@ export interface AppInfo {
   shellVersion: string;
   /** "?" when the desktop shell does not tell. */
   runtimeVersion: string;
+  /**
+   * Whether the user sees a tray icon. Without one, closing the window quits
+   * Tamvo whatever `minimizeToTray` says, and Settings says so.
+   */
+  trayIconShown: boolean;
 }
 
 /** The outcome of opening a site's admin area signed in. */

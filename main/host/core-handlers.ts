@@ -22,6 +22,7 @@ import { fsDownload, fsUpload } from "../remote/site-files.js";
 import * as settings from "../settings/settings.js";
 import { checkHealth, checkSystemInfo } from "../site/health.js";
 import { recordSample, reportHealth } from "../site/history.js";
+import { trayShown } from "./host-state.js";
 import { guardPath, guardUrl } from "./system-guards.js";
 import { showWindow } from "./window.js";
 
@@ -72,6 +73,7 @@ export function getAppInfo(): AppInfo {
     platform: `${facts.platform} ${facts.arch}`,
     shellVersion: facts.shellVersion || "?",
     runtimeVersion: facts.runtimeVersion || "?",
+    trayIconShown: trayShown(),
   };
 }
 

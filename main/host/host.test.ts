@@ -320,6 +320,16 @@ describe("start-up", () => {
     expect(host.isQuitting).toBe(true);
   });
 
+  // The window asks for the facts first thing; the tray made at start-up must already count.
+  it.each([
+    ["shows an icon", true],
+    ["shows none", false],
+  ])("tells the window's first request whether the tray %s", async (_label, icon) => {
+    const sh = hostShell({}, icon);
+    await startApplication(sh);
+    expect(await sh.serve!("getAppInfo", [])).toMatchObject({ trayIconShown: icon });
+  });
+
   it("repairs a broken launcher entry before the window exists", async () => {
     const broken = { command: "/nowhere/vintrel-mcp", args: [], env: { NORK_SITE: "https://a.example", NORK_TOKEN: "t" } };
     fs.writeFileSync(t.claudeConfig, JSON.stringify({ mcpServers: { a: broken } }));

@@ -33,6 +33,10 @@ export const SETTINGS = {
     en: "Closing the window hides Tamvo instead of quitting.",
     it: "Chiudere la finestra nasconde Tamvo invece di farlo uscire.",
   },
+  "set.tray_hint_no_icon": {
+    en: "This system shows no tray icon, so closing the window quits Tamvo.",
+    it: "Questo sistema non mostra un'icona nell'area di notifica: chiudere la finestra chiude Tamvo.",
+  },
   "set.group.safety": { en: "Safety", it: "Sicurezza" },
   "set.always_ask": { en: "Ask before deleting, replacing or removing", it: "Chiedi prima di eliminare, sostituire o rimuovere" },
   "set.always_ask_hint": {

@@ -20,6 +20,7 @@ const INFO: AppInfo = {
   platform: "linux x64",
   shellVersion: "1.4.2",
   runtimeVersion: "20.20.0",
+  trayIconShown: true,
 };
 
 let bridge: FakeBridge;

@@ -6,7 +6,7 @@ import { clients } from "../foundation/clients.svelte.js";
 import { confirmStore } from "../foundation/confirm.svelte.js";
 import { nav } from "../foundation/nav.svelte.js";
 import { installBridge, removeBridge, type FakeBridge } from "../foundation/testing/fake-bridge.js";
-import { SETTINGS as DEFAULTS, clientStatus } from "../foundation/testing/fixtures.js";
+import { APP_INFO, SETTINGS as DEFAULTS, clientStatus } from "../foundation/testing/fixtures.js";
 import { toast } from "../foundation/toast.svelte.js";
 import { locale } from "../i18n/locale.svelte.js";
 import Settings from "./Settings.svelte";
@@ -69,6 +69,30 @@ describe("the Settings page's preferences", () => {
     await waitFor(() => expect(app.settings?.autoRefreshSeconds).toBe(900));
     expect(bridge.calls.find((c) => c.name === "updateSettings")?.args).toEqual([{ autoRefreshSeconds: 900 }]);
     expect(select.selectedOptions[0]!.textContent).toBe("Every 15 minutes");
+  });
+
+  // Without a tray icon, closing quits whatever the setting says: the switch shows it but cannot change it.
+  it.each([
+    [false, true, "en", "This system shows no tray icon, so closing the window quits Tamvo.", true],
+    [false, false, "en", "This system shows no tray icon, so closing the window quits Tamvo.", true],
+    [false, true, "it", "Questo sistema non mostra un'icona nell'area di notifica: chiudere la finestra chiude Tamvo.", true],
+    [true, true, "en", "Closing the window hides Tamvo instead of quitting.", false],
+    [true, false, "it", "Chiudere la finestra nasconde Tamvo invece di farlo uscire.", false],
+  ] as const)("with a tray icon shown %s and minimizeToTray %s, in %s, reads its hint and is disabled: %s", async (icon, stored, language, hint, disabled) => {
+    app.appInfo = { ...APP_INFO, trayIconShown: icon };
+    app.settings = { ...DEFAULTS, minimizeToTray: stored, language };
+    locale.value = language;
+    render(Settings);
+    const toggle = screen.getByRole("switch", { name: language === "en" ? "Keep running in the tray" : "Resta attivo nell'area di notifica" }) as HTMLInputElement;
+    expect(toggle.checked).toBe(stored);
+    expect(toggle.disabled).toBe(disabled);
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it("keeps the tray row as it is until the core has told whether an icon shows", () => {
+    render(Settings);
+    expect((screen.getByRole("switch", { name: "Keep running in the tray" }) as HTMLInputElement).disabled).toBe(false);
+    expect(screen.getByText("Closing the window hides Tamvo instead of quitting.")).toBeTruthy();
   });
 
   it("puts a failed switch back to the stored value", async () => {

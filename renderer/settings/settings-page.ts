@@ -1,5 +1,6 @@
 import type { BackupInfo } from "../../bridge/types/backups.js";
 import type { Language } from "../../bridge/types/settings.js";
+import type { AppInfo } from "../../bridge/types/system.js";
 import type { ConfirmRequest } from "../foundation/confirm.svelte.js";
 import type { SegmentOption, SelectOption } from "../foundation/kit/field.js";
 import { t, tn } from "../i18n/catalogue.js";
@@ -35,6 +36,17 @@ export function refreshOptions(inForce: number): SelectOption<number>[] {
     value,
     label: REFRESH_CHOICES.includes(value) ? t(`set.refresh.${value}`) : t("set.refresh.custom", { seconds: value }),
   }));
+}
+
+/**
+ * The tray row's hint, and whether its switch is out of use. Where the core
+ * shows no tray icon, closing the window quits whatever the setting says, so
+ * the switch keeps the stored value but cannot change it. Until the core has
+ * told, the row reads as where an icon shows.
+ */
+export function trayRow(info: AppInfo | null): { hint: string; disabled: boolean } {
+  const noIcon = info?.trayIconShown === false;
+  return { hint: t(noIcon ? "set.tray_hint_no_icon" : "set.tray_hint"), disabled: noIcon };
 }
 
 export function pruneOptions(): SelectOption<number>[] {

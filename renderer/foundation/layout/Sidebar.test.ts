@@ -40,6 +40,7 @@ const info: AppInfo = {
   platform: "linux x64",
   shellVersion: "?",
   runtimeVersion: "?",
+  trayIconShown: true,
 };
 
 const trigger = () => screen.getByRole("button", { name: /^Current site: / });

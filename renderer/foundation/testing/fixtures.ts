@@ -1,5 +1,6 @@
 import type { ClientStatus } from "../../../bridge/types/clients.js";
 import type { AppSettings } from "../../../bridge/types/settings.js";
+import type { AppInfo } from "../../../bridge/types/system.js";
 import type { UpdaterStatus } from "../../../bridge/types/updater.js";
 
 /** The settings record as the core stores it before anyone changes it. */
@@ -12,6 +13,21 @@ export const SETTINGS: AppSettings = {
   theme: "dark",
   language: "en",
   notificationsOnOffline: true,
+};
+
+/** The application facts of a run on Linux whose tray shows its icon. */
+export const APP_INFO: AppInfo = {
+  version: "1.0.0",
+  productName: "Tamvo",
+  configPath: "/home/u/.claude.json",
+  settingsPath: "/data/settings.json",
+  userDataPath: "/data",
+  claudeCodeInstalled: true,
+  claudeCodePath: "/usr/local/bin/claude",
+  platform: "linux x64",
+  shellVersion: "?",
+  runtimeVersion: "?",
+  trayIconShown: true,
 };
 
 /** The updater in `state`, on version 1.0.0, with no check or download behind it. */
