@@ -59,7 +59,7 @@ export const CLIENTS = {
   "cli.st.off": { en: "Off · your sites are not copied", it: "Disattivo · i tuoi siti non vengono copiati" },
   "cli.st.on.one": { en: "Connected · {count} site", it: "Collegato · {count} sito" },
   "cli.st.on.other": { en: "Connected · {count} sites", it: "Collegato · {count} siti" },
-  "cli.st.partial": { en: "Connected · {synced} of {total} sites", it: "Collegato · {synced} siti su {total}" },
+  "cli.st.partial": { en: "Connected · {synced} of {total} sites", it: "Collegato · siti: {synced} su {total}" },
   "cli.st.unreadable": { en: "File unreadable · Tamvo leaves it alone", it: "File illeggibile · Tamvo non lo tocca" },
   "cli.st.source_invalid": {
     en: "Not copied · Claude Code's .claude.json could not be read",

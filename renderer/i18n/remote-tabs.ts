@@ -275,7 +275,7 @@ export const REMOTE_TABS = {
   "rt.dp.done_all.other": { en: "Installed on {count} sites", it: "Installato su {count} siti" },
   "rt.dp.done_some": {
     en: "Installed on {ok} of {total} sites. The others say why.",
-    it: "Installato su {ok} siti su {total}. Gli altri dicono perché.",
+    it: "Siti con il plugin installato: {ok} su {total}. Gli altri dicono perché.",
   },
   "rt.dp.cancelled_toast": {
     en: "Cancelled. Sites that asked were left unchanged.",
@@ -288,7 +288,7 @@ export const REMOTE_TABS = {
   "rt.mt.state_off": { en: "The site is open to visitors", it: "Il sito è aperto ai visitatori" },
   "rt.mt.since": {
     en: "Visitors see the maintenance page since {when} ({at}).",
-    it: "I visitatori vedono la pagina di manutenzione da {when} ({at}).",
+    it: "I visitatori vedono la pagina di manutenzione. Attivata: {when} ({at}).",
   },
   "rt.mt.on_hint": { en: "Visitors see the maintenance page.", it: "I visitatori vedono la pagina di manutenzione." },
   "rt.mt.off_hint": {

@@ -323,7 +323,7 @@ export const SETTINGS = {
     en: "This build does not update itself (a development build).",
     it: "Questa build non si aggiorna da sola (una build di sviluppo).",
   },
-  "about.upd.last": { en: "Last checked {when}.", it: "Ultimo controllo {when}." },
+  "about.upd.last": { en: "Last checked {when}.", it: "Ultimo controllo: {when}." },
   "about.system": { en: "This computer", it: "Questo computer" },
   "about.platform": { en: "System", it: "Sistema" },
   "about.p.win32": { en: "Windows", it: "Windows" },

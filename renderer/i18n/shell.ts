@@ -34,7 +34,7 @@ export const SHELL = {
   "ui.no_data": { en: "No data yet", it: "Ancora nessun dato" },
   "ui.spark_label": {
     en: "Response time of the last {count} checks, {ok} answered",
-    it: "Tempo di risposta degli ultimi {count} controlli, {ok} con risposta",
+    it: "Tempo di risposta degli ultimi controlli: {count} in tutto, {ok} con risposta",
   },
   "ui.notifications": { en: "Notifications", it: "Notifiche" },
   "ui.open": { en: "Open", it: "Apri" },

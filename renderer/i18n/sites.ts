@@ -101,7 +101,7 @@ export const SITES = {
   "site.uptime": { en: "Uptime", it: "Disponibilità" },
   "site.uptime_detail": {
     en: "{ok} of {total} recent checks answered",
-    it: "{ok} su {total} controlli recenti con risposta",
+    it: "Controlli recenti con risposta: {ok} su {total}",
   },
   "site.last_check": { en: "Last check", it: "Ultimo controllo" },
   "site.plugin": { en: "Tamvo Halvane", it: "Tamvo Halvane" },

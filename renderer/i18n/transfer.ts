@@ -100,6 +100,6 @@ export const TRANSFER = {
   "xfer.im.apply": { en: "Import", it: "Importa" },
   "xfer.im.done": {
     en: "Imported: {added} added, {replaced} replaced, {kept} kept. Restart Claude Code to use them.",
-    it: "Importazione completata: {added} aggiunti, {replaced} sostituiti, {kept} mantenuti. Riavvia Claude Code per usarli.",
+    it: "Importazione completata. Siti aggiunti: {added}, sostituiti: {replaced}, mantenuti: {kept}. Riavvia Claude Code per usarli.",
   },
 } as const satisfies MessageTable;
