@@ -213,6 +213,31 @@ describe("what the Files tab refuses and protects", () => {
     expect(await page.getByRole("radio", { name: tx("rt.fs.scope_site") }).getAttribute("aria-checked")).toBe("true");
   });
 
+  it("gives the text area the focus once a slow read answers, and Escape closes the editor after a save by mouse", async () => {
+    const { page } = ctx;
+    const fake = await openFiles(page, tx, ["*"]);
+    await page.getByText(tx("rt.fs.full_title")).waitFor();
+    fake.fault("slow", { route: "/fs/read", times: 1, delayMs: 800 });
+    await page.getByRole("button", { name: "index.php", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "index.php" });
+    const area = sheet.getByRole("textbox", { name: tx("rt.ed.content", { name: "index.php" }) });
+    await area.waitFor();
+    await expect.poll(() => area.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The keyboard alone, wherever the focus is: no click into the text first.
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type("// typed\n");
+    await page.keyboard.press("Control+s");
+    await toastText(page, tx("rt.ed.saved_backup", { name: "index.php", backup: "bak-1" })).waitFor();
+    expect(fake.state.wp.text("index.php")).toMatch(/\/\/ typed\n$/);
+
+    await page.keyboard.type("// again\n");
+    await sheet.getByRole("button", { name: tx("rt.ed.save") }).click();
+    await toastText(page, tx("rt.ed.saved_backup", { name: "index.php", backup: "bak-2" })).waitFor();
+    await sheet.getByText(tx("rt.ed.unsaved")).waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+  });
+
   it("never reads a file over 1 MiB into the editor", async () => {
     const { page } = ctx;
     const fake = await openFiles(page, tx, ["fs:admin"]);

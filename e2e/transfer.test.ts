@@ -7,7 +7,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import type { WindowLanguage } from "../renderer/i18n/types.js";
 import { makeTempHome, type TempHome } from "../test/home.js";
 import { saveSites } from "../test/sites.js";
@@ -174,6 +174,60 @@ describe("bad import files", () => {
       }
       expect(fs.readFileSync(at.claudeConfig, "utf8")).toBe(before);
       expect(fs.readdirSync(path.dirname(at.claudeConfig)).sort()).toEqual(folderBefore);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("Escape after the focused control has given way", () => {
+  const tx = (key: string, values?: Record<string, string | number>) => windowText("en", key, values);
+
+  /** A home with sites whose window shows Settings, exporting to `exportTo` and picking `importFrom`. */
+  async function settingsOf(exportTo: string, importFrom: string): Promise<Page> {
+    const at = home();
+    saveSites(at, SITES);
+    const page = await start("en", at, { TAMVO_TEST_EXPORT_FILE: exportTo, TAMVO_TEST_IMPORT_FILE: importFrom });
+    await page.getByRole("navigation", { name: tx("nav.label") }).getByRole("button", { name: tx("nav.settings") }).click();
+    return page;
+  }
+
+  it.each([
+    ["Enter", (sheet: Locator) => sheet.getByLabel(tx("xfer.im.pw")).press("Enter")],
+    ["a click on Open", (sheet: Locator) => sheet.getByRole("button", { name: tx("xfer.im.open"), exact: true }).click()],
+  ])("closes the import sheet once the password gave way to the preview (by %s)", async (_, submit) => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-transfer-"));
+    try {
+      const file = path.join(folder, "moved.tamvo-config");
+      const page = await settingsOf(file, file);
+      await page.evaluate((password) => api.configExport(password), PASSWORD);
+      await page.getByRole("button", { name: tx("xfer.import") }).click();
+      const sheet = page.getByRole("dialog", { name: tx("xfer.im.title") });
+      const password = sheet.getByLabel(tx("xfer.im.pw"));
+      await password.fill(PASSWORD);
+      await submit(sheet);
+      await sheet.getByText(tx("xfer.im.sites"), { exact: true }).waitFor();
+      await page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("closes the export sheet after a save by mouse that failed", async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), "tamvo-transfer-"));
+    try {
+      // A folder that does not exist: the write fails once the file is ready.
+      const page = await settingsOf(path.join(folder, "gone", "moved.tamvo-config"), path.join(folder, "none"));
+      await page.getByRole("button", { name: tx("xfer.export") }).click();
+      const sheet = page.getByRole("dialog", { name: tx("xfer.ex.title") });
+      await sheet.getByLabel(tx("xfer.ex.pw"), { exact: true }).fill(PASSWORD);
+      const second = sheet.getByLabel(tx("xfer.ex.pw2"));
+      await second.fill(PASSWORD);
+      await sheet.getByRole("button", { name: tx("xfer.ex.save") }).click();
+      await expect.poll(() => second.getAttribute("aria-invalid")).toBe("true");
+      await page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }

@@ -136,4 +136,56 @@ describe("Sheet", () => {
     expect(document.activeElement).toBe(document.body);
     expect(screen.queryByRole("button", { name: "Open" })).toBeNull();
   });
+
+  describe("a focus dropped to the page body", () => {
+    it.each([
+      ["its control gives way to other content", (control: HTMLElement) => fireEvent.click(control)],
+      // What Chromium does to a control that turns disabled, or on a press on the scrim.
+      ["its control lets go of it", (control: HTMLElement) => control.blur()],
+    ])("goes back to the panel when %s, so Escape still closes the sheet", async (_, drop) => {
+      const onclose = vi.fn();
+      const { panel } = await openSheet({ stepping: true, onclose });
+      const control = screen.getByRole("button", { name: "Go on" });
+      control.focus();
+      await drop(control);
+      await waitFor(() => expect(document.activeElement).toBe(panel));
+      await fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+      expect(onclose).toHaveBeenCalledTimes(1);
+    });
+
+    it("goes to the sheet on top only, and to the one below once that closes with its opener gone", async () => {
+      const { view, panel: outer } = await openSheet();
+      const openInner = screen.getByRole("button", { name: "Open inner" });
+      openInner.focus();
+      await fireEvent.click(openInner);
+      const inner = await screen.findByRole("dialog", { name: "Inner" });
+      await waitFor(() => expect(inner.contains(document.activeElement)).toBe(true));
+      (document.activeElement as HTMLElement).blur();
+      await waitFor(() => expect(document.activeElement).toBe(inner));
+
+      view.component.hideInnerOpener();
+      await fireEvent.keyDown(inner, { key: "Escape" });
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Inner" })).toBeNull());
+      await waitFor(() => expect(document.activeElement).toBe(outer));
+    });
+  });
+
+  describe("a control marked for the first focus that appears only after a load", () => {
+    it("takes the focus while it is still where the sheet put it", async () => {
+      const { view } = await openSheet({ late: true });
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+      view.component.load();
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Loaded text" })));
+    });
+
+    it("leaves it where the user moved it", async () => {
+      const { view } = await openSheet({ late: true });
+      const field = screen.getByRole("textbox", { name: "First field" });
+      field.focus();
+      view.component.load();
+      await screen.findByRole("textbox", { name: "Loaded text" });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(document.activeElement).toBe(field);
+    });
+  });
 });
