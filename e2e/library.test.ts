@@ -282,6 +282,41 @@ describe("the Library's bad input", () => {
     await expect.poll(() => page.locator("#library-panel").getByRole("listitem").locator(".title").allTextContents()).toEqual(["Prompt 44"]);
   });
 
+  it("shows a hand-edited custom-prompts.json that repeats an id and a field name, and opens that prompt", async () => {
+    const { page, app } = ctx;
+    const text = JSON.stringify({
+      version: 1,
+      prompts: [
+        {
+          id: "custom_twice",
+          title: "First of two",
+          description: "",
+          prompt: "On {site}: {topic}",
+          placeholders: [
+            { name: "topic", label: "Topic", defaultValue: "" },
+            { name: "topic", label: "Topic again", defaultValue: "" },
+          ],
+          tags: ["custom"],
+        },
+        { id: "custom_twice", title: "Second of two", description: "", prompt: "On {site}", tags: ["custom"] },
+      ],
+    });
+    fs.mkdirSync(app.home.userData, { recursive: true });
+    fs.writeFileSync(storeFile(app), text);
+    await openLibrary(page, tx);
+    const mine = page.getByRole("region", { name: tx("lib.cat.mine") });
+    await mine.getByText("First of two").waitFor();
+    expect(await mine.getByText("Second of two").count()).toBe(0);
+
+    await page.getByRole("button", { name: tx("lib.fill_aria", { title: "First of two" }) }).click();
+    const sheet = page.getByRole("dialog", { name: "First of two" });
+    await sheet.getByLabel("Topic", { exact: true }).fill("cats");
+    expect(await sheet.getByRole("textbox").count()).toBe(1);
+    expect(await sheet.locator("pre").textContent()).toBe("On {site}: cats");
+    expect(fs.readFileSync(storeFile(app), "utf8")).toBe(text);
+    expect(app.logText()).toMatch(/warn +\[prompts\] custom-prompts\.json holds more than one prompt with the id "custom_twice"/);
+  });
+
   it("lists nothing from a damaged or newer custom-prompts.json and keeps it aside at the next save", async () => {
     const { page, app } = ctx;
     fs.mkdirSync(app.home.userData, { recursive: true });

@@ -8,7 +8,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import type { FakeSite } from "../tools/fake-site/server.js";
+import { fsRoutes } from "../tools/fake-site/routes/fs.js";
+import type { FakeSite, RouteHandler } from "../tools/fake-site/server.js";
 import { useApp, windowText } from "./harness.js";
 import { openRemoteTab, useFakeSitesOfTest } from "./remote-sites.js";
 
@@ -236,6 +237,30 @@ describe("what the Files tab refuses and protects", () => {
     await sheet.getByText(tx("rt.ed.unsaved")).waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });
+  });
+
+  it("draws every entry of a listing and of a search that name one path twice, and goes on working", async () => {
+    const { page } = ctx;
+    const fake = await openFiles(page, tx, ["fs:admin"]);
+    await page.getByRole("button", { name: "index.php", exact: true }).waitFor();
+    // The plugin's own answers, with every entry named twice.
+    const twice = (route: string, key: "items" | "results"): RouteHandler => async (request, state) => {
+      const answer = await fsRoutes.find((r) => r.method === "GET" && r.path === route)!.handle(request, state);
+      const json = answer.json as Record<string, unknown[]>;
+      return { ...answer, json: { ...json, [key]: json[key]!.flatMap((entry) => [entry, entry]) } };
+    };
+    fake.route("GET", "/fs/list", twice("/fs/list", "items"));
+    fake.route("GET", "/fs/search", twice("/fs/search", "results"));
+
+    await page.getByRole("button", { name: tx("rt.refresh") }).click();
+    await expect.poll(() => page.getByRole("button", { name: "index.php", exact: true }).count()).toBe(2);
+    await page.getByRole("searchbox", { name: tx("rt.fs.search_label") }).fill("notes");
+    await page.getByRole("button", { name: tx("rt.fs.search_go") }).click();
+    await page.getByText(tx("rt.fs.results.other", { count: "2", query: "notes" })).waitFor();
+    await page.getByRole("button", { name: tx("rt.clear_search") }).click();
+    await page.getByRole("button", { name: "wp-content", exact: true }).first().click();
+    await crumbs(page, tx).getByRole("button", { name: "wp-content" }).waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "plugins", exact: true }).count()).toBe(2);
   });
 
   it("never reads a file over 1 MiB into the editor", async () => {

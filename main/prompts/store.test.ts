@@ -181,6 +181,27 @@ describe("custom prompt store", () => {
     ]);
   });
 
+  it("lists the first of a repeated id or field name, says so in the log and leaves the file as it was", () => {
+    const text = JSON.stringify({
+      version: 1,
+      prompts: [
+        { id: "twice", title: "First", prompt: "{a} {b}", placeholders: [field("a", "A"), field("b"), field("a", "again")], tags: ["custom"] },
+        { id: "other", title: "Other", tags: ["custom"] },
+        { id: "twice", title: "Second", tags: ["custom"] },
+      ],
+    });
+    put(text);
+    const before = fs.statSync(store()).mtimeMs;
+    expect(listCustomPrompts().map((p) => [p.id, p.title, p.placeholders?.map((f) => f.label)])).toEqual([
+      ["twice", "First", ["A", ""]],
+      ["other", "Other", undefined],
+    ]);
+    expect([rawFile(), fs.statSync(store()).mtimeMs]).toEqual([text, before]);
+    const warnings = fs.readFileSync(logFilePath(), "utf8").split("\n").filter((l) => l.includes("warn  [prompts]"));
+    expect(warnings.join("\n")).toMatch(/more than one prompt with the id "twice"/);
+    expect(warnings.join("\n")).toMatch(/the prompt "twice" has more than one field named "a"/);
+  });
+
   it.each([
     ["not JSON", "{ nope"],
     ["version 2", JSON.stringify({ version: 2, prompts: [{ id: "custom_x", title: "Future" }] })],

@@ -87,6 +87,28 @@ function readForChange(): CustomPromptFile {
   return store;
 }
 
+/**
+ * The items in order with each key once. A file edited by hand may repeat a
+ * prompt's id or a field's name, while the window tells them apart by it (and
+ * an edit by id would reach which one?): the first stays, a warning names the
+ * repeated keys, and the file itself is left as it is.
+ */
+function firstOfEach<T>(items: T[], keyOf: (item: T) => string, warning: (keys: string) => string): T[] {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  const kept = items.filter((item) => {
+    const key = keyOf(item);
+    if (!seen.has(key)) {
+      seen.add(key);
+      return true;
+    }
+    repeated.add(key);
+    return false;
+  });
+  if (repeated.size > 0) log.warn("prompts", warning([...repeated].map((key) => JSON.stringify(key)).join(", ")));
+  return kept;
+}
+
 // A stored entry may have been edited by hand; the window needs every key of
 // a prompt in its own type, so what is missing or of another type is filled
 // in for the list (the file itself keeps the entry as it is).
@@ -94,9 +116,13 @@ function listed(entry: unknown): CustomPrompt | null {
   if (!isEntry(entry) || typeof entry.id !== "string" || entry.id === "") return null;
   const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
   const placeholders = Array.isArray(entry.placeholders)
-    ? entry.placeholders
-        .filter((p): p is Entry => isEntry(p) && typeof p.name === "string")
-        .map((p) => ({ name: p.name as string, label: textOf(p.label), defaultValue: textOf(p.defaultValue) }))
+    ? firstOfEach(
+        entry.placeholders
+          .filter((p): p is Entry => isEntry(p) && typeof p.name === "string")
+          .map((p) => ({ name: p.name as string, label: textOf(p.label), defaultValue: textOf(p.defaultValue) })),
+        (p) => p.name,
+        (names) => `${FILE_NAME}: the prompt ${JSON.stringify(entry.id)} has more than one field named ${names}; listed the first of each.`,
+      )
     : [];
   const tags = Array.isArray(entry.tags)
     ? entry.tags.filter((tag): tag is string => typeof tag === "string")
@@ -112,9 +138,10 @@ function listed(entry: unknown): CustomPrompt | null {
 }
 
 export function listCustomPrompts(): CustomPrompt[] {
-  return read()
+  const prompts = read()
     .prompts.map(listed)
     .filter((prompt): prompt is CustomPrompt => prompt !== null);
+  return firstOfEach(prompts, (p) => p.id, (ids) => `${FILE_NAME} holds more than one prompt with the id ${ids}; listed the first of each.`);
 }
 
 /** Checks the input, then replaces the stored prompt with its id in place or appends a new one. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/svelte";
+import { fireEvent, render, screen, waitFor } from "@testing-library/svelte";
 import type { FsNode } from "../../bridge/types/remote.js";
 import { app } from "../foundation/app.svelte.js";
 import { selectedSite } from "../foundation/selected-site.svelte.js";
@@ -49,6 +49,29 @@ describe("the Files tab", () => {
     await fireEvent.click(button("Try again"));
     await screen.findByRole("button", { name: "wp-content" });
     expect(screen.getByText("1 item. Protected files are not listed.")).toBeTruthy();
+  });
+
+  it("draws a path that the site names twice in a listing or in its hits, and goes on working", async () => {
+    const twice = [file("readme.txt"), dir("wp-content"), file("readme.txt")];
+    bridge.handle({
+      remoteListFsFiles: (_name: string, folder: string) => (folder === "" ? twice : [file("wp-content/a.txt")]),
+      remoteFsSearch: () => [
+        { path: "wp-content/a.txt", type: "file" },
+        { path: "wp-content/a.txt", type: "file" },
+      ],
+    });
+    render(FilesTab);
+    await screen.findByRole("button", { name: "wp-content" });
+    expect(screen.getAllByRole("button", { name: "readme.txt" })).toHaveLength(2);
+    expect(screen.getByText("3 items. Protected files are not listed.")).toBeTruthy();
+
+    const field = screen.getByRole("searchbox");
+    await fireEvent.input(field, { target: { value: "a.txt" } });
+    await fireEvent.click(button("Search"));
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "a.txt" })).toHaveLength(2));
+    await fireEvent.click(button("Clear search"));
+    await fireEvent.click(await screen.findByRole("button", { name: "wp-content" }));
+    await screen.findByRole("button", { name: "a.txt" });
   });
 
   it("offers the empty folder's hint only where files can be added, and no way up in it", async () => {

@@ -13,11 +13,11 @@ import { t, tn } from "../i18n/catalogue.js";
 /** How often follow mode loads the log again. */
 export const FOLLOW_MS = 4000;
 /**
- * How long a quiet load waits for the site. Requests to a site have no
+ * How long a follow load waits for the site. Requests to a site have no
  * time-out of their own; without this, a site that stops answering would
  * hold follow mode on forever, since follow mode starts no load while its last one runs.
  */
-export const QUIET_WAIT_MS = 10_000;
+export const FOLLOW_WAIT_MS = 10_000;
 export const LINE_COUNTS = [50, 200, 500, 2000, 5000] as const;
 /** Shown whatever path the site uses. */
 export const LOG_PATH = "wp-content/debug.log";
@@ -124,6 +124,12 @@ export function envRows(log: DebugLog, health: HealthResult | null, sys: SystemI
 /** What the log part shows: why there is no log, that there is none yet, or the lines. */
 export type LogPart = "off" | "no-log" | "lines";
 
+/**
+ * Why a quiet load runs. Each kind waits only on itself: a newer load of its
+ * kind takes its place, and only a follow load gives up on a slow site.
+ */
+export type QuietLoad = "follow" | "filter" | "clear";
+
 /** The answer, or a failure once `ms` have passed without one. */
 function within<T>(answer: Promise<T>, ms: number, failure: () => Error): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -152,8 +158,10 @@ export class Console {
   /** Called once the screen shows a load made in follow mode. */
   scrollToEnd: (() => void) | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
-  /** Quiet loads on their way: follow mode waits for them. */
-  #quietRunning = 0;
+  /** A follow load is on its way: the next tick waits for it. */
+  #following = false;
+  /** The newest load of each quiet kind; an older one's answer is no longer wanted. */
+  #newest: Record<QuietLoad, number> = { follow: 0, filter: 0, clear: 0 };
   #gone = false;
 
   constructor(site: ConnectionDto | null) {
@@ -173,7 +181,7 @@ export class Console {
     if (value === this.#sev) return;
     this.#sev = value;
     this.sevLog = null;
-    if (value !== "all") void this.load(true);
+    if (value !== "all") void this.load("filter");
   }
 
   get lines(): number {
@@ -214,20 +222,24 @@ export class Console {
     this.#stopTimer();
   }
 
-  async load(quiet = false): Promise<void> {
+  async load(quiet: QuietLoad | false = false): Promise<void> {
     const site = this.site;
     if (site === null) return;
     if (!quiet) this.loading = true;
     const wanted = this.#sev;
-    if (quiet) this.#quietRunning += 1;
+    const turn = quiet ? ++this.#newest[quiet] : 0;
+    const wantedStill = () => !this.#gone && (!quiet || this.#newest[quiet] === turn);
+    if (quiet === "follow") this.#following = true;
     try {
       const asked = [this.#fetch(site.name, "")];
       if (wanted !== "all") asked.push(this.#fetch(site.name, wanted));
       const answers = Promise.all(asked);
-      const [log, filtered] = quiet
-        ? await within(answers, QUIET_WAIT_MS, () => new Error(t("rt.co.no_answer", { site: this.host })))
-        : await answers;
-      if (this.#gone) return;
+      // A filter's or a clear's answer is what the user asked to see, however late it comes.
+      const [log, filtered] =
+        quiet === "follow"
+          ? await within(answers, FOLLOW_WAIT_MS, () => new Error(t("rt.co.no_answer", { site: this.host })))
+          : await answers;
+      if (!wantedStill()) return;
       this.log = log!;
       this.sevLog = this.#sev === wanted ? (filtered ?? null) : null;
       this.error = null;
@@ -236,11 +248,11 @@ export class Console {
         this.scrollToEnd?.();
       }
     } catch (failure) {
-      if (this.#gone) return;
+      if (!wantedStill()) return;
       if (!quiet || this.log === null) this.error = failure;
       if (quiet) this.setFollow(false);
     } finally {
-      if (quiet) this.#quietRunning -= 1;
+      if (quiet === "follow") this.#following = false;
       this.loading = false;
     }
   }
@@ -267,10 +279,11 @@ export class Console {
     this.#followTick();
   }
 
-  // One quiet load at a time: a slow site would otherwise collect a queue of them.
-  // Its time limit ends follow mode on a site that stopped answering.
+  // One follow load at a time: a slow site would otherwise collect a queue of them.
+  // Its time limit ends follow mode on a site that stopped answering. A filter's
+  // or a clear's load still running holds no tick back.
   #followTick(): void {
-    if (this.#quietRunning === 0) void this.load(true);
+    if (!this.#following) void this.load("follow");
   }
 
   #stopTimer(): void {
@@ -329,7 +342,7 @@ export class Console {
         return;
       }
       toast.ok(t("rt.co.cleared"));
-      await this.load(true);
+      await this.load("clear");
     } catch (failure) {
       if (!this.#gone) toast.error(errorMessage(failure));
     } finally {

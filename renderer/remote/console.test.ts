@@ -11,7 +11,7 @@ import {
   copyText,
   envRows,
   FOLLOW_MS,
-  QUIET_WAIT_MS,
+  FOLLOW_WAIT_MS,
   sevLabel,
   sevTone,
   SNIPPET,
@@ -281,11 +281,86 @@ describe("follow mode", () => {
     tab.setFollow(true);
     bridge.handle({ consoleFetchLog: failing });
     const notices = toast.items.length;
-    await vi.advanceTimersByTimeAsync(FOLLOW_MS + QUIET_WAIT_MS + 100);
+    await vi.advanceTimersByTimeAsync(FOLLOW_MS + FOLLOW_WAIT_MS + 100);
     expect([tab.follow, tab.log?.lines, tab.error, toast.items.length]).toEqual([false, LINES, null, notices]);
     const after = fetches().length;
     await vi.advanceTimersByTimeAsync(FOLLOW_MS * 3);
     expect(fetches().length).toBe(after);
+  });
+});
+
+describe("quiet loads on a slow site", () => {
+  /** The log requests not answered yet, each with its severity and the means to answer it. */
+  type Asked = { severity: string; answer: (log: DebugLog) => void };
+  let asked: Asked[];
+  const slowSite = () => {
+    asked = [];
+    bridge.handle({ consoleFetchLog: (_n, _l, severity: string) => new Promise((answer) => asked.push({ severity, answer })) });
+  };
+  const answerAll = (unfiltered: DebugLog, filtered?: DebugLog) => {
+    for (const { severity, answer } of asked.splice(0)) answer(severity === "" ? unfiltered : filtered!);
+  };
+  const LATE = FOLLOW_WAIT_MS + 5000;
+  const olderFatal = line("fatal", "Older fatal");
+  const fatalLog = logOf([olderFatal, ...LINES.filter((l) => l.severity === "fatal")]);
+  const fakeClock = () => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+
+  it("shows a filter's answer however late it comes", async () => {
+    const tab = await opened();
+    fakeClock();
+    slowSite();
+    tab.sev = "fatal";
+    await vi.advanceTimersByTimeAsync(LATE);
+    answerAll(logOf(LINES), fatalLog);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tab.shown.map((l) => l.message)).toEqual(["Older fatal", "Uncaught Error", "Second fatal"]);
+  });
+
+  it("reloads after a clear however late the site answers, keeping the clear button off meanwhile", async () => {
+    bridge.handle({ consoleClearLog: () => ({ cleared: true, size_bytes: 0 }) });
+    const tab = await opened();
+    const cleared = tab.clearLog();
+    await waitFor(() => expect(confirmStore.current).not.toBeNull());
+    fakeClock();
+    slowSite();
+    confirmStore.answer(true);
+    await vi.advanceTimersByTimeAsync(LATE);
+    expect([tab.clearing, tab.all.length]).toEqual([true, LINES.length]);
+    answerAll(logOf([]));
+    await cleared;
+    expect([tab.clearing, tab.all, tab.error]).toEqual([false, [], null]);
+  });
+
+  it("keeps only the newest filter's answer when an older one comes after it", async () => {
+    const tab = await opened();
+    slowSite();
+    tab.sev = "fatal";
+    const forFatal = asked.splice(0);
+    tab.sev = "warning";
+    const warnings = logOf([line("warning", "Older warning"), ...LINES.filter((l) => l.severity === "warning")]);
+    answerAll(logOf(LINES), warnings);
+    await waitFor(() => expect(tab.sevLog).toBe(warnings));
+    for (const { severity, answer } of forFatal) answer(severity === "" ? logOf([olderFatal]) : fatalLog);
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect([tab.all, tab.sevLog]).toEqual([LINES, warnings]);
+  });
+
+  it("lets follow ticks run past a filter's load, and ends follow mode only on its own loads' limit", async () => {
+    const tab = await opened();
+    fakeClock();
+    slowSite();
+    tab.sev = "fatal";
+    const forFatal = asked.splice(0);
+    bridge.handle({ consoleFetchLog: () => logOf(LINES) });
+    const before = fetches().length;
+    tab.setFollow(true);
+    await vi.advanceTimersByTimeAsync(LATE);
+    expect(tab.follow).toBe(true);
+    const followLoads = fetches().slice(before).filter(([, , severity]) => severity === "");
+    expect(followLoads).toHaveLength(1 + Math.floor(LATE / FOLLOW_MS));
+    for (const { severity, answer } of forFatal) answer(severity === "" ? logOf(LINES) : fatalLog);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tab.shown).toHaveLength(3);
   });
 });
 

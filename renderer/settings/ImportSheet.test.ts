@@ -122,6 +122,24 @@ describe("the import sheet", () => {
     expect(bridge.calls.find((c) => c.name === "configImportApply")?.args).toEqual(["id-1", { replace: ["blog"], preferences: true }]);
   });
 
+  it("shows each site of a file that names two alike, the two of an existing name sharing one choice", async () => {
+    bridge.handle({
+      configImportPreview: () => ({
+        ...PREVIEW,
+        sites: [PREVIEW.sites[0]!, PREVIEW.sites[2]!, { ...PREVIEW.sites[0]!, site: "https://shop.again" }, PREVIEW.sites[2]!],
+      }),
+    });
+    open();
+    const password = screen.getByLabelText("Password of the file");
+    await fireEvent.input(password, { target: { value: "right-password" } });
+    await fireEvent.keyDown(password, { key: "Enter" });
+    await screen.findByText(/^Exported /);
+    expect(screen.getAllByText(/^https:/).map((el) => el.textContent)).toEqual(["https://shop.test", "https://news.test", "https://shop.again", "https://news.test"]);
+    const [first, second] = screen.getAllByRole("radiogroup", { name: "shop" });
+    await fireEvent.click(within(first!).getByRole("radio", { name: "Replace" }));
+    expect(within(second!).getByRole("radio", { name: "Replace" }).getAttribute("aria-checked")).toBe("true");
+  });
+
   it("shows a source that is not valid and keeps Import off; every way out cancels the open import", async () => {
     bridge.handle({ configImportPreview: () => ({ ...PREVIEW, sites: [], exportedAt: "", appVersion: "", sourceInvalid: true }) });
     open();

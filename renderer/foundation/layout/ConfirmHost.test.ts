@@ -99,6 +99,26 @@ describe("confirmation dialog", () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it("shows every fact of a question, also two of one label", async () => {
+    const answer = confirmAction({
+      title: "Change shop?",
+      confirmLabel: "Confirm",
+      facts: [
+        { label: "Size", value: "4 KB" },
+        { label: "Paths", value: "2" },
+        { label: "Size", value: "9 KB" },
+      ],
+    });
+    const dialog = await screen.findByRole("dialog", { name: "Change shop?" });
+    expect([...dialog.querySelectorAll(".fact")].map((fact) => fact.textContent?.replace(/\s+/g, " ").trim())).toEqual([
+      "Size 4 KB",
+      "Paths 2",
+      "Size 9 KB",
+    ]);
+    await fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+    await expect(answer).resolves.toBe(true);
+  });
+
   it("shows queued questions one after the other, each after its predecessor was answered", async () => {
     const first = confirmAction({ title: "First?", confirmLabel: "Yes" });
     const second = confirmAction({ title: "Second?", confirmLabel: "Yes", cancelLabel: "Keep", itemsLabel: "Sites", items: [{ label: "shop", tone: "bad" }], facts: [{ label: "Sites", value: "1" }], note: "Read this." });
