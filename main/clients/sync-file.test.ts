@@ -106,25 +106,31 @@ describe("syncFile", () => {
   });
 
   it.each([
-    ["puts the old bytes back", true],
-    ["deletes a file that did not exist before", false],
-  ])("%s when the text read back fails the check", (_label, existed) => {
+    ["puts the old bytes back", true, false],
+    ["deletes a file that did not exist before", false, false],
+    ["puts the old bytes back through a link", true, true],
+    ["deletes the file it created behind a link, and keeps the link", false, true],
+  ])("%s when the text read back fails the check", (_label, existed, linked) => {
     let checks = 0;
     const flaky: ClientTarget = {
       ...codex,
       format: { ...TOML_FORMAT, verify: (...args) => ++checks === 1 && TOML_FORMAT.verify!(...args) },
     };
-    if (existed) {
-      fs.mkdirSync(path.dirname(t.codexConfig), { recursive: true });
-      fs.writeFileSync(t.codexConfig, USER_TOML);
+    fs.mkdirSync(path.dirname(t.codexConfig), { recursive: true });
+    const file = linked ? path.join(t.root, "dotfiles", "config.toml") : t.codexConfig;
+    if (linked) {
+      fs.mkdirSync(path.dirname(file));
+      fs.symlinkSync(file, t.codexConfig);
     }
+    if (existed) fs.writeFileSync(file, USER_TOML);
     const result = syncFile(t.codexConfig, sites(1), [], flaky);
     expect(result).toMatchObject({ ok: false, error: "write_failed", managed: [] });
+    expect(fs.lstatSync(t.codexConfig, { throwIfNoEntry: false })?.isSymbolicLink() ?? false).toBe(linked);
     if (existed) {
-      expect(fs.readFileSync(t.codexConfig, "utf8")).toBe(USER_TOML);
+      expect(fs.readFileSync(file, "utf8")).toBe(USER_TOML);
       expect(result.backupPath).toBe(backupsOf(t.codexConfig)[0]);
     } else {
-      expect(fs.existsSync(t.codexConfig)).toBe(false);
+      expect(fs.existsSync(file)).toBe(false);
       expect(result.backupPath).toBeNull();
     }
   });

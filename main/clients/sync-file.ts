@@ -6,7 +6,15 @@
 import fs from "node:fs";
 import type { ClientFileState, SyncErrorCode } from "../../bridge/types/clients.js";
 import { serializeConfig } from "../registry/claude-config.js";
-import { changeFile, FileWriteError, readSnapshot, type FileIdentity, type PlannedChange } from "../registry/file-change.js";
+import {
+  changeFile,
+  FileWriteError,
+  linkTarget,
+  readSnapshot,
+  writeInPlace,
+  type FileIdentity,
+  type PlannedChange,
+} from "../registry/file-change.js";
 import { decodeFile, judgeFile, type FileRead } from "./formats.js";
 import { planSync, type ServerValue, type SyncPlan } from "./plan.js";
 import type { ClientTarget } from "./targets.js";
@@ -35,11 +43,19 @@ export function failedSync(
   return { ok: false, state, managed: [...managed], added: [], updated: [], removed: [], conflicts: [], backupPath, error };
 }
 
-/** Puts the file back as it was before the run; the run already failed, so this step's own failure is ignored. */
+/**
+ * Puts the file back as it was before the run: the file a link names, never
+ * the link. The run already failed, so this step's own failure is ignored.
+ */
 function putBack(file: string, before: Buffer | null): void {
   try {
-    if (before === null) fs.rmSync(file, { force: true });
-    else fs.writeFileSync(file, before);
+    const target = linkTarget(file);
+    if (before === null) {
+      fs.rmSync(target, { force: true });
+    } else {
+      const now = readSnapshot(target);
+      writeInPlace(target, before, now?.bytes ?? null, now?.mode ?? 0o600);
+    }
   } catch {
     // Nothing more can be done; the backup written before the change still holds the old text.
   }

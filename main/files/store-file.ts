@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { makeFolder } from "./folders.js";
 
 export interface StoreWriteOptions {
   /** Create the folder (and its parents) when it is missing. */
@@ -10,12 +11,13 @@ export interface StoreWriteOptions {
 
 /**
  * Writes one of the application's own small stores whole. The text goes to a
- * temporary file in the same folder first and is renamed over the store, so a
- * crash or a full disk mid-write leaves the previous file as it was.
+ * temporary file in the same folder first, through to the disk, and is
+ * renamed over the store, so a crash or a full disk mid-write leaves the
+ * previous file as it was, and a failed write leaves nothing of its own.
  */
 export function writeStoreFile(file: string, text: string, options: StoreWriteOptions = {}): void {
   const folder = path.dirname(file);
-  if (options.createFolder) fs.mkdirSync(folder, { recursive: true });
+  const removeFolders = options.createFolder ? makeFolder(folder) : () => {};
   let mode: number | undefined;
   try {
     mode = fs.statSync(file).mode & 0o777;
@@ -24,8 +26,15 @@ export function writeStoreFile(file: string, text: string, options: StoreWriteOp
   }
   const temp = path.join(folder, `.${path.basename(file)}.tmp-${process.pid}`);
   try {
-    fs.writeFileSync(temp, text, mode === undefined ? undefined : { mode });
-    if (mode !== undefined) fs.chmodSync(temp, mode);
+    const fd = fs.openSync(temp, "w", mode);
+    try {
+      fs.writeFileSync(fd, text);
+      if (mode !== undefined) fs.fchmodSync(fd, mode);
+      // Some file systems report a full disk only when the data is flushed.
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
     fs.renameSync(temp, file);
   } catch (err) {
     try {
@@ -33,6 +42,7 @@ export function writeStoreFile(file: string, text: string, options: StoreWriteOp
     } catch {
       // Leaving a stray temporary file is better than hiding the real error.
     }
+    removeFolders();
     throw err;
   }
 }

@@ -72,19 +72,31 @@ export function write(store: CustomPromptFile): void {
 }
 
 /**
- * Reads the store for a change. A file that reads as no prompts only because
- * it cannot be read is moved aside first, so the write that follows never
- * replaces prompts the user may still recover from it.
+ * Applies a change to the store and writes it. A file that reads as no
+ * prompts only because it cannot be read is moved aside first, so the write
+ * never replaces prompts the user may still recover from it; when the write
+ * fails, the file is put back where it was.
  */
-function readForChange(): CustomPromptFile {
+function changeStore<T>(change: (store: CustomPromptFile) => { store: CustomPromptFile; result: T }): T {
   const { store, unreadable } = readState();
-  if (unreadable) {
-    const from = file();
-    const to = `${from}.bad-${fileStamp()}`;
-    fs.renameSync(from, to);
-    log.warn("prompts", `${FILE_NAME} could not be read; kept it as ${path.basename(to)} and started a new one.`);
+  const { store: next, result } = change(store);
+  const from = file();
+  const aside = unreadable ? `${from}.bad-${fileStamp()}` : null;
+  if (aside !== null) fs.renameSync(from, aside);
+  try {
+    write(next);
+  } catch (err) {
+    try {
+      if (aside !== null) fs.renameSync(aside, from);
+    } catch {
+      // It stays aside under its new name, which is still better than lost.
+    }
+    throw err;
   }
-  return store;
+  if (aside !== null) {
+    log.warn("prompts", `${FILE_NAME} could not be read; kept it as ${path.basename(aside)} and started a new one.`);
+  }
+  return result;
 }
 
 /**
@@ -147,26 +159,27 @@ export function listCustomPrompts(): CustomPrompt[] {
 /** Checks the input, then replaces the stored prompt with its id in place or appends a new one. */
 export function upsertCustomPrompt(input: CustomPromptInput): CustomPrompt {
   const checked = checkPrompt(input);
-  const store = readForChange();
-  const at = checked.id === "" ? -1 : store.prompts.findIndex((p) => isEntry(p) && p.id === checked.id);
-  const entry: CustomPrompt = {
-    id: at >= 0 ? checked.id : `custom_${randomUUID()}`,
-    title: checked.title,
-    description: checked.description,
-    prompt: checked.prompt,
-    ...(checked.placeholders.length > 0 ? { placeholders: checked.placeholders } : {}),
-    tags: checked.tags,
-  };
-  const prompts = [...store.prompts];
-  if (at >= 0) prompts[at] = entry;
-  else prompts.push(entry);
-  write({ ...store, prompts });
-  return entry;
+  return changeStore((store) => {
+    const at = checked.id === "" ? -1 : store.prompts.findIndex((p) => isEntry(p) && p.id === checked.id);
+    const entry: CustomPrompt = {
+      id: at >= 0 ? checked.id : `custom_${randomUUID()}`,
+      title: checked.title,
+      description: checked.description,
+      prompt: checked.prompt,
+      ...(checked.placeholders.length > 0 ? { placeholders: checked.placeholders } : {}),
+      tags: checked.tags,
+    };
+    const prompts = [...store.prompts];
+    if (at >= 0) prompts[at] = entry;
+    else prompts.push(entry);
+    return { store: { ...store, prompts }, result: entry };
+  });
 }
 
 /** Removes the prompt with this id; the file is written also when none had it. */
 export function deleteCustomPrompt(id: string): void {
-  const store = readForChange();
-  const prompts = store.prompts.filter((p) => !(isEntry(p) && p.id === id));
-  write({ ...store, prompts });
+  changeStore((store) => ({
+    store: { ...store, prompts: store.prompts.filter((p) => !(isEntry(p) && p.id === id)) },
+    result: undefined,
+  }));
 }

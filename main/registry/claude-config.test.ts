@@ -153,15 +153,15 @@ describe("writing the configuration", () => {
     expect(fs.readFileSync(backup!, "utf8")).toBe("  \n");
   });
 
-  it("fails and leaves the file whole when the temporary file cannot be written, as on a full disk", () => {
+  it("fails, leaving the file whole and no backup, when the temporary file cannot be written", () => {
     const before = JSON.stringify(USERS_CONFIG);
     fs.writeFileSync(t.claudeConfig, before);
     // A folder in the temporary file's place makes its write fail.
     fs.mkdirSync(`${t.claudeConfig}.tmp-${process.pid}`);
     expect(() => writeClaudeConfig({ replaced: true })).toThrow();
     expect(fs.readFileSync(t.claudeConfig, "utf8")).toBe(before);
-    // The backup taken first stays.
-    expect(backupsIn(t.home)).toHaveLength(1);
+    // The backup taken first goes with the failed write: it would list as the newest copy.
+    expect(backupsIn(t.home)).toEqual([]);
   });
 
   it("raises before writing anything when the backup cannot be made", () => {

@@ -8,6 +8,7 @@ import { useTempHome, type TempHome } from "../../test/home.js";
 import { syncFile, type SyncResult } from "../clients/sync-file.js";
 import { targetById } from "../clients/targets.js";
 import { setMainLocale } from "../messages/index.js";
+import { restoreBackup } from "./backups.js";
 import { addConnection, removeConnection } from "./connections.js";
 import { CHANGE_ATTEMPTS, changeFile, FileWriteError } from "./file-change.js";
 
@@ -82,6 +83,109 @@ describe("a change while another program writes the same file", () => {
     expect(calls).toBe(CHANGE_ATTEMPTS);
     expect(fs.readFileSync(file, "utf8")).toBe(`theirs ${CHANGE_ATTEMPTS}\n`);
     expect(fs.readdirSync(t.home).sort()).toEqual([".claude.json"]);
+  });
+});
+
+describe("a file that is a symbolic link into a dotfiles folder", () => {
+  const t = useTempHome();
+  const dotfiles = () => path.join(t.root, "dotfiles");
+  const tempsIn = (folder: string) => fs.readdirSync(folder).filter((f) => f.includes(".tmp-"));
+  const before = `${JSON.stringify({ numStartups: 7, mcpServers: {} }, null, 2)}\n`;
+
+  // Each gives the link at the user's path and answers the file the change must land in.
+  it.each([
+    ["a link", true, () => {
+      fs.writeFileSync(path.join(dotfiles(), "claude.json"), before);
+      fs.symlinkSync("../dotfiles/claude.json", t.claudeConfig);
+      return path.join(dotfiles(), "claude.json");
+    }],
+    ["a link to a link", true, () => {
+      fs.writeFileSync(path.join(dotfiles(), "claude.json"), before);
+      fs.symlinkSync("claude.json", path.join(dotfiles(), "current.json"));
+      fs.symlinkSync(path.join(dotfiles(), "current.json"), t.claudeConfig);
+      return path.join(dotfiles(), "claude.json");
+    }],
+    // Set up by a dotfiles tool before the file was ever written: the user expects the file it names.
+    ["a link whose file does not exist yet", false, () => {
+      fs.symlinkSync(path.join(dotfiles(), "claude", "claude.json"), t.claudeConfig);
+      return path.join(dotfiles(), "claude", "claude.json");
+    }],
+  ])("through %s changes the file it names and stays a link", (_shape, existed, setUp) => {
+    fs.mkdirSync(dotfiles());
+    const target = setUp();
+    const link = fs.readlinkSync(t.claudeConfig);
+    if (existed) fs.chmodSync(target, 0o640);
+
+    const { name, backupPath } = addConnection({ site: "https://shop.example", token: "t".repeat(40) });
+
+    expect(fs.lstatSync(t.claudeConfig).isSymbolicLink()).toBe(true);
+    expect(fs.readlinkSync(t.claudeConfig)).toBe(link);
+    const written = JSON.parse(fs.readFileSync(target, "utf8"));
+    expect(Object.keys(written.mcpServers)).toEqual([name]);
+    expect(fs.statSync(target).mode & 0o777).toBe(existed ? 0o640 : 0o600);
+    // The backup lies beside the path the user knows, named after it; nothing is left beside the file.
+    expect(tempsIn(t.home)).toEqual([]);
+    expect(tempsIn(path.dirname(target))).toEqual([]);
+    expect(fs.readdirSync(path.dirname(target)).filter((f) => f.includes(".bak-"))).toEqual([]);
+    if (!existed) {
+      expect(backupPath).toBeNull();
+      return;
+    }
+    expect(path.dirname(backupPath!)).toBe(t.home);
+    expect(backupsOf(t.claudeConfig)).toEqual([path.basename(backupPath!)]);
+    expect(fs.readFileSync(backupPath!, "utf8")).toBe(before);
+
+    // A restore goes through the link the same way.
+    restoreBackup(backupPath!);
+    expect(fs.lstatSync(t.claudeConfig).isSymbolicLink()).toBe(true);
+    expect(fs.readFileSync(target, "utf8")).toBe(before);
+  });
+
+  it.each([
+    ["replaced the file the link names", (target: string) => rewrite(target, "theirs\n"), true],
+    ["replaced the link with a plain file", (_target: string) => rewrite(t.claudeConfig, "theirs\n"), false],
+  ])("applies the change again when the other program %s meanwhile", (_what, interfere, stillLink) => {
+    fs.mkdirSync(dotfiles());
+    const target = path.join(dotfiles(), "claude.json");
+    fs.writeFileSync(target, "first\n");
+    fs.symlinkSync(target, t.claudeConfig);
+    let calls = 0;
+    const outcome = changeFile(t.claudeConfig, (current) => {
+      if (++calls === 1) interfere(target);
+      return appendOurs(current);
+    });
+
+    expect(outcome).toMatchObject({ written: true, attempts: 2 });
+    expect(fs.lstatSync(t.claudeConfig).isSymbolicLink()).toBe(stillLink);
+    expect(fs.readFileSync(t.claudeConfig, "utf8")).toBe("theirs\nours\n");
+    // The file the link named before is left to whoever replaced the link.
+    if (!stillLink) expect(fs.readFileSync(target, "utf8")).toBe("first\n");
+    expect(fs.readFileSync(outcome.backupPath!, "utf8")).toBe("theirs\n");
+    expect(tempsIn(t.home)).toEqual([]);
+    expect(tempsIn(dotfiles())).toEqual([]);
+  });
+
+  it("mirrors into a Codex file that is a link, checking what it wrote through the link", () => {
+    fs.mkdirSync(dotfiles());
+    const target = path.join(dotfiles(), "config.toml");
+    fs.writeFileSync(target, '# mine\nmodel = "o3"\n');
+    fs.mkdirSync(path.dirname(t.codexConfig));
+    fs.symlinkSync(target, t.codexConfig);
+    const wanted = new Map([["site1", { command: "vintrel-mcp", env: { NORK_SITE: "https://s1.example" } }]]);
+
+    const result = syncFile(t.codexConfig, wanted, [], targetById("codex"));
+
+    expect(result).toMatchObject({ ok: true, state: "ok", added: ["site1"] });
+    expect(fs.lstatSync(t.codexConfig).isSymbolicLink()).toBe(true);
+    expect(fs.readFileSync(target, "utf8")).toMatch(/^# mine\nmodel = "o3"\n[\s\S]*\[mcp_servers\.site1\]/);
+    expect(path.dirname(result.backupPath!)).toBe(path.dirname(t.codexConfig));
+  });
+
+  it("refuses a loop of links as an unreadable file and writes nothing", () => {
+    fs.symlinkSync(path.join(t.home, "b.json"), t.claudeConfig);
+    fs.symlinkSync(t.claudeConfig, path.join(t.home, "b.json"));
+    expect(() => addConnection({ site: "https://shop.example", token: "t".repeat(40) })).toThrow(/^\[tamvo:config_unreadable\] /);
+    expect(fs.readdirSync(t.home).sort()).toEqual([".claude.json", "b.json"]);
   });
 });
 
