@@ -102,6 +102,7 @@ describe("the browser window", () => {
   it("hands the ticket over in a page only the user can read, never on the browser's command line", async () => {
     const { shell, entries } = setup(t);
     const window = shell.createWindow(options);
+    const seen = watch(window);
     await window.load();
     const start = await until(() => entries().find((e) => e.started), "the browser");
     expect(start.address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#ticket=[\w-]{43}$/);
@@ -111,6 +112,7 @@ describe("the browser window", () => {
     expect(start.started!.join("\n")).not.toContain(ticket);
     expect(start.started!.join("\n")).not.toContain("127.0.0.1");
     expect(start.page).toMatchObject({ mode: 0o600, folderMode: 0o700 });
+    await until(() => seen.ready > 0, "the page");
     window.close();
     await until(() => entries().some((e) => e.signal === "SIGTERM"), "SIGTERM");
   });
