@@ -1,4 +1,5 @@
 import { execFileSync, spawnSync } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, startApp } from "./harness.js";
@@ -12,14 +13,20 @@ function browsersWithProfile(profile: string): string[] {
 }
 
 describe.skipIf(!hasXvfb)("the real app-mode window", () => {
-  it("starts Chromium in app mode, whose page connects through the bridge script, and stops it on quit", async () => {
+  it("starts Chromium in app mode on a private forwarding page, whose page connects through the bridge script, and stops it on quit", async () => {
     const app = await startApp({ noWindow: true, virtualDisplay: true, env: { TAMVO_BROWSER: chromiumPath() } });
     const profile = path.join(app.home.userData, "window-profile");
     try {
       await expect.poll(() => app.logText(), { timeout: 30_000 }).toContain("[host] window connected");
       const running = browsersWithProfile(profile);
       expect(running.length).toBeGreaterThan(0);
-      expect(running.some((l) => l.includes("--app=http://127.0.0.1:") && l.includes("--tamvo-chrome="))).toBe(true);
+      // The browser was given a private page on disk that forwarded it to
+      // the window: no process shows the address or its ticket.
+      const handover = path.join(app.home.userData, "handover");
+      expect(running.some((l) => l.includes(`--app=file://${handover}/`) && l.includes("--tamvo-chrome="))).toBe(true);
+      for (const line of running) expect(line).not.toMatch(/ticket=|127\.0\.0\.1:/);
+      // Used, the page is gone.
+      expect(fs.readdirSync(handover)).toEqual([]);
       // The address was not printed: a browser draws the window.
       expect(app.stdout.some((l) => l.startsWith("Tamvo window:"))).toBe(false);
 

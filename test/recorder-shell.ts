@@ -45,6 +45,8 @@ export function recorderWindow(): RecorderWindow {
 export interface RecorderShell extends DesktopShell {
   notifications: DesktopNotification[];
   opened: string[];
+  /** The opened links that were handed over as secrets. */
+  openedSecretly: string[];
   revealed: string[];
   clipboard: string[];
   /** Answers of the next open and save dialogs (null: cancelled). */
@@ -75,6 +77,7 @@ export function recorderShell(overrides: Partial<AppFacts> = {}, feed?: { downlo
     facts,
     notifications: [],
     opened: [],
+    openedSecretly: [],
     revealed: [],
     clipboard: [],
     nextOpen: [],
@@ -94,7 +97,7 @@ export function recorderShell(overrides: Partial<AppFacts> = {}, feed?: { downlo
     notify: (n) => sh.notifications.push(n),
     showOpenDialog: async () => sh.nextOpen.shift() ?? null,
     showSaveDialog: async () => sh.nextSave.shift() ?? null,
-    openExternal: async (url) => void sh.opened.push(url),
+    openExternal: async (url, how) => void (how?.secret ? sh.openedSecretly : sh.opened).push(url),
     openPath: async (target) => void sh.opened.push(target),
     showItemInFolder: async (target) => void sh.revealed.push(target),
     writeClipboard: async (text) => void sh.clipboard.push(text),

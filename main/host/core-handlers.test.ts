@@ -114,6 +114,13 @@ describe("the core's own bridge handlers", () => {
     await messageOf(invoke("openAdminSignedIn", [SITE_NAME, "/wp-admin/plugins.php"]));
     const bodies = fake.site.requestsTo("/admin/login-link").map((r) => r.body);
     expect(bodies).toEqual([{}, { redirect_to: "/wp-admin/plugins.php" }]);
+
+    // Whoever holds the link is signed in: it goes to the browser as a secret.
+    const link = `https://127.0.0.1:${fake.site.port}/wp-login.php?tamvo_login=one-time`;
+    fake.site.answer("POST", "/admin/login-link", { status: 200, json: { url: link } });
+    await invoke("openAdminSignedIn", [SITE_NAME]);
+    expect(sh.openedSecretly).toEqual([link]);
+    expect(sh.opened).toEqual([]);
   });
 
   it("runs a bulk check over one reading of the sites, without notices", async () => {

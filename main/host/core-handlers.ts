@@ -109,7 +109,7 @@ export async function remoteFsDownload(name: string, remotePath: string): Promis
 
 export function openAdminSignedIn(name: unknown, redirectPath?: unknown): Promise<SignedInLinkResult> {
   if (typeof name !== "string" || name === "") throw tagged("not_found", "?");
-  return openSignedIn(loginLinkRequest(name, redirectPath), (url) => shell().openExternal(url));
+  return openSignedIn(loginLinkRequest(name, redirectPath), (url) => shell().openExternal(url, { secret: true }));
 }
 
 /** A bulk run over one reading of the configuration; its health checks store samples but raise no notices. */

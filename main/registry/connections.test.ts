@@ -13,6 +13,7 @@ import { BUNDLE_RELATIVE, SCRIPT_HOST_SWITCH, type LaunchSpec } from "./launch.j
 import { ensureUniqueSlug, slugFromUrl } from "./slugs.js";
 import { q, snippetsFor } from "./snippets.js";
 import { toDto } from "./connections.js";
+import { readAtPrompt, runtimeArgs } from "../../test/windows-prompt.js";
 
 const TOKEN = "abcdefgh0123456789012345678901uvwxyz";
 
@@ -334,11 +335,43 @@ describe("setup snippets", () => {
     ["darwin", "it's", "'it'\\''s'"],
     ["linux", "a b", "'a b'"],
     ["linux", "user@host:8080/p_a-t.h,x+y=%20", "user@host:8080/p_a-t.h,x+y=%20"],
-    ["win32", 'say "hi"', '"say \\"hi\\""'],
-    ["win32", "a&b", "a&b"],
-    ["win32", "C:\\x\\y", "C:\\x\\y"],
   ] as const)("on %s quotes %s as %s", (platform, value, quoted) => {
     expect(q(value, platform)).toBe(quoted);
+  });
+
+  describe("for the Windows command prompt", () => {
+    // A variable of the user's that a pasted % must never reach.
+    const env = { X: "&calc.exe&", PATH: "C:\\Windows" };
+    const cases: Array<[string, string]> = [
+      ["https://shop.example/?a=1&calc.exe&rem=", '"https://shop.example/?a=1&calc.exe&rem="'],
+      ["tok|whoami", '"tok|whoami"'],
+      ["a<b>c^d(e)!f!", '"a<b>c^d(e)!f!"'],
+      ["say \"hi\"", '"say ""hi"""'],
+      ['a"&calc.exe&"', '"a""&calc.exe&"""'],
+      ["100%X%done", '"100"^%"X"^%"done"'],
+      ['%"&calc%', '""^%"""&calc"^%""'],
+      ["C:\\my dir\\", '"C:\\my dir\\\\"'],
+      ['a\\"b&', '"a\\\\""b&"'],
+      ["C:\\Program Files\\Tamvo\\Tamvo.exe", '"C:\\Program Files\\Tamvo\\Tamvo.exe"'],
+      ["C:\\x\\y", "C:\\x\\y"],
+      ["user@host:8080/p_a-t.h,x+y=z", "user@host:8080/p_a-t.h,x+y=z"],
+    ];
+
+    it.each(cases)("quotes %s as %s", (value, quoted) => {
+      expect(q(value, "win32")).toBe(quoted);
+    });
+
+    it.each(cases)("passes %s pasted as one literal argument and runs nothing else, also through a .cmd wrapper", (value) => {
+      const line = `claude mcp add wp-a -e NORK_TOKEN=${q(value, "win32")} -- vintrel-mcp`;
+      const expected = ["claude", "mcp", "add", "wp-a", "-e", `NORK_TOKEN=${value}`, "--", "vintrel-mcp"];
+      const typed = readAtPrompt(line, env);
+      expect(typed.syntax).toEqual([]);
+      expect(runtimeArgs(typed.line)).toEqual(expected);
+      // claude.cmd passes its %* on: cmd.exe reads that text once more, unexpanded.
+      const wrapped = readAtPrompt(typed.line, env, false);
+      expect(wrapped.syntax).toEqual([]);
+      expect(runtimeArgs(wrapped.line)).toEqual(expected);
+    });
   });
 
   it("keeps a hand-written name with shell or TOML syntax from escaping its place", () => {

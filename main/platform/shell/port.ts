@@ -41,8 +41,12 @@ export interface DesktopShell {
   showOpenDialog(options: OpenDialogOptions): Promise<string | null>;
   showSaveDialog(options: SaveDialogOptions): Promise<string | null>;
 
-  /** Opens an address in the user's browser; rejects when nothing opened it. */
-  openExternal(url: string): Promise<void>;
+  /**
+   * Opens an address in the user's browser; rejects when nothing opened it.
+   * A `secret` address (one that signs its holder in) is kept off every
+   * command line, where other users of the computer could read it.
+   */
+  openExternal(url: string, how?: OpenHow): Promise<void>;
   /** Opens a file or folder with its program; rejects when nothing opened it. */
   openPath(target: string): Promise<void>;
   /** Shows a file selected in its folder. */
@@ -54,6 +58,10 @@ export interface DesktopShell {
   onBeforeQuit(listener: () => void): void;
   /** The application was activated (a dock click on macOS). */
   onActivate(listener: () => void): void;
+}
+
+export interface OpenHow {
+  secret?: boolean;
 }
 
 /** Serves one bridge request; rejects with the error the window is to see. */

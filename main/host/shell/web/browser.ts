@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { log } from "../../../log/logger.js";
+import { writeForwardPage } from "./forward-page.js";
 
 /** Browsers of the Chromium family that can draw an app-mode window, by their command names. */
 const ON_PATH = [
@@ -69,7 +70,10 @@ export async function chooseBrowser(env: NodeJS.ProcessEnv = process.env): Promi
 
 export interface AppWindowLaunch {
   browser: string;
+  /** The page's address; it carries the ticket, so it is handed over through a forwarding page. */
   url: string;
+  /** The private folder of the forwarding pages. */
+  pageDir: string;
   /** The browser's own profile folder, kept apart from the user's browsing. */
   profileDir: string;
   width: number;
@@ -95,11 +99,26 @@ export function appWindowArgs(launch: Omit<AppWindowLaunch, "browser">, isRoot: 
   return [...args, ...launch.extraArgs];
 }
 
-/** Starts the browser with the window; it is stopped with SIGTERM, never killed outright. */
-export function launchAppWindow(launch: AppWindowLaunch): ChildProcess {
+export interface LaunchedWindow {
+  browser: ChildProcess;
+  /** The page has taken its ticket: the forwarding page goes. */
+  pageUsed(): void;
+}
+
+/**
+ * Starts the browser with the window; it is stopped with SIGTERM, never
+ * killed outright. The browser is given a forwarding page of ours, never the
+ * page's address: the ticket in it must not show in the process list.
+ */
+export function launchAppWindow(launch: AppWindowLaunch): LaunchedWindow {
   fs.mkdirSync(launch.profileDir, { recursive: true, mode: 0o700 });
+  const page = writeForwardPage(launch.pageDir, launch.url);
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
-  const child = spawn(launch.browser, appWindowArgs(launch, isRoot), { stdio: "ignore" });
-  child.on("error", (err) => log.error("host", "the window's browser did not start:", err.message));
-  return child;
+  const child = spawn(launch.browser, appWindowArgs({ ...launch, url: page.url }, isRoot), { stdio: "ignore" });
+  child.on("error", (err) => {
+    page.remove();
+    log.error("host", "the window's browser did not start:", err.message);
+  });
+  child.once("exit", () => page.remove());
+  return { browser: child, pageUsed: () => page.remove() };
 }

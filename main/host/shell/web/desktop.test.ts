@@ -1,11 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useTempHome } from "../../../../test/home.js";
 import { writeClipboard } from "./clipboard.js";
 import { NO_DIALOG, openDialogArgs, runZenity, saveDialogArgs } from "./dialogs.js";
 import { raiseNotification } from "./notify.js";
-import { openExternal, openPath } from "./open.js";
+import { openExternal, openPath, openSecretAddress } from "./open.js";
 
 /**
  * Puts a program of that name first on PATH: a shell script that writes
@@ -101,6 +102,32 @@ describe("the desktop's own facilities", () => {
       await openExternal("http://127.0.0.1:9/wp-admin/?a=1&b=2");
       await openPath(t.home);
       expect(lines(log)).toEqual(["http://127.0.0.1:9/wp-admin/?a=1&b=2", t.home]);
+    });
+
+    it("hands a sign-in link over through a page only the user can read, never as the opener's argument", async () => {
+      fakeProgram(bin, "browser", log);
+      process.env.BROWSER = path.join(bin, "browser");
+      delete process.env.DISPLAY;
+      const link = "https://shop.example/wp-login.php?tamvo_login=one-time-secret";
+      const folder = path.join(t.userData, "handover");
+      await openSecretAddress(link, folder);
+      const args = lines(log);
+      expect(args).toHaveLength(1);
+      expect(args[0]).toMatch(new RegExp(`^file://${folder}/[0-9a-f]{32}\\.html$`));
+      expect(args.join("\n")).not.toContain("one-time-secret");
+      const page = fileURLToPath(args[0]!);
+      expect(fs.readFileSync(page, "utf8")).toContain(`content="0;url=https://shop.example/wp-login.php?tamvo_login=one-time-secret"`);
+      expect(fs.statSync(page).mode & 0o777).toBe(0o600);
+      expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
+    });
+
+    it("removes the page when the opener fails", async () => {
+      fakeProgram(bin, "browser", log, "", 3);
+      process.env.BROWSER = path.join(bin, "browser");
+      delete process.env.DISPLAY;
+      const folder = path.join(t.userData, "handover");
+      await expect(openSecretAddress("https://shop.example/?k=secret", folder)).rejects.toThrow("The system could not open the address");
+      expect(fs.readdirSync(folder)).toEqual([]);
     });
 
     it("reports the opener's failure instead of success, without the address", async () => {

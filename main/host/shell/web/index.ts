@@ -20,13 +20,16 @@ import { LazyUpdateFacility } from "./lazy-updates.js";
 import { exposeTray, testChannel } from "./inspect.js";
 import { acquireInstanceLock, type InstanceLock } from "./instance-lock.js";
 import { raiseNotification } from "./notify.js";
-import { openExternal, openPath, showItemInFolder } from "./open.js";
+import { openExternal, openPath, openSecretAddress, showItemInFolder } from "./open.js";
 import { preferredPort, WindowServer } from "./server.js";
 import { TrayModel } from "./tray.js";
 import { WebWindow } from "./window.js";
 
 /** The line that gives the window's address when no browser draws it. */
 export const WINDOW_ADDRESS_LINE = "Tamvo window: ";
+
+/** The private folder of the pages that hand secret addresses to a browser. */
+const handoverDir = () => path.join(userDataDir(), "handover");
 
 /** How long quitting waits for the window's browser to end. */
 const QUIT_PATIENCE_MS = 3000;
@@ -78,14 +81,21 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
     browser ??= chooseBrowser(env);
     const choice = await browser;
     if (choice.kind === "browser") {
-      return launchAppWindow({
-        browser: choice.path,
-        url,
-        profileDir: path.join(userDataDir(), "window-profile"),
-        width: window.options.width,
-        height: window.options.height,
-        extraArgs: window.startArgs,
-      });
+      try {
+        return launchAppWindow({
+          browser: choice.path,
+          url,
+          pageDir: handoverDir(),
+          profileDir: path.join(userDataDir(), "window-profile"),
+          width: window.options.width,
+          height: window.options.height,
+          extraArgs: window.startArgs,
+        });
+      } catch (err) {
+        // Without a private page the address would have to go on the
+        // browser's command line; it is given out where only the user sees it.
+        log.error("host", "the window's browser was not started:", (err as Error).message);
+      }
     }
     if (choice.kind === "missing") {
       log.error(
@@ -157,7 +167,7 @@ export function createWebShell(options: WebShellOptions = {}): DesktopShell {
 
     showOpenDialog: (dialog: OpenDialogOptions) => runZenity(openDialogArgs(dialog), env),
     showSaveDialog: (dialog: SaveDialogOptions) => runZenity(saveDialogArgs(dialog), env),
-    openExternal,
+    openExternal: (url, how) => (how?.secret ? openSecretAddress(url, handoverDir()) : openExternal(url)),
     openPath,
     showItemInFolder,
     writeClipboard,

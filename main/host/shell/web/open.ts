@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import { writeForwardPage } from "./forward-page.js";
 
 /**
  * The opener usually ends within milliseconds; one still running after this
@@ -39,6 +40,23 @@ async function openWithSystem(target: string, what: string): Promise<void> {
 /** Opens an address in the user's browser. The address itself never goes into a message: it may hold a sign-in token. */
 export function openExternal(url: string): Promise<void> {
   return openWithSystem(url, "the address");
+}
+
+/**
+ * Opens an address that works as a credential (a one-time sign-in link):
+ * the opener, whose arguments every user of the computer can read, is given
+ * a private page that forwards to it, never the address itself.
+ */
+export async function openSecretAddress(url: string, pageDir: string): Promise<void> {
+  const page = writeForwardPage(pageDir, url);
+  try {
+    await openWithSystem(page.url, "the address");
+  } catch (err) {
+    page.remove();
+    throw err;
+  }
+  // The browser reads the page when it gets to it, which may be after the
+  // opener ended: the page stays until its lifetime is over.
 }
 
 export function openPath(target: string): Promise<void> {

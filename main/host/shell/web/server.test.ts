@@ -150,6 +150,16 @@ describe("the window server", () => {
     expect(reply.body).not.toContain("bridge");
   });
 
+  it("opens the page for the browser coming from the forwarding page on disk, and nothing else for it", async () => {
+    const fromDisk = { "Sec-Fetch-Site": "cross-site", "Sec-Fetch-Mode": "navigate", "Sec-Fetch-Dest": "document" };
+    const page = await get(port, "/", fromDisk);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain("<title>Tamvo</title>");
+    for (const pathname of ["/tamvo-bridge.js", "/assets/app.js"]) expect((await get(port, pathname, fromDisk)).status).toBe(403);
+    expect((await get(port, "/", { ...fromDisk, "Sec-Fetch-Dest": "iframe" })).status).toBe(403);
+    expect((await get(port, "/", { ...fromDisk, Host: `localhost:${port}` })).status).toBe(403);
+  });
+
   it("refuses writing methods", async () => {
     expect((await get(port, "/", {}, "POST")).status).toBe(405);
   });

@@ -149,20 +149,23 @@ export class WindowServer {
   }
 
   /** Why a request is refused, or null when it is our own page's. */
-  private refusal(req: http.IncomingMessage): string | null {
+  private refusal(req: http.IncomingMessage, pathname: string): string | null {
     if (req.headers.host !== `${HOST}:${this.port}`) return "wrong host";
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== this.origin) return "wrong origin";
     // A page of another origin (even another port of 127.0.0.1) must not
     // read the window's files or load its bridge script into itself.
     const site = req.headers["sec-fetch-site"];
-    if (site !== undefined && site !== "same-origin" && site !== "none") return "request from another site";
+    if (site !== undefined && site !== "same-origin" && site !== "none" && !isEntryNavigation(req, pathname)) {
+      return "request from another site";
+    }
     return null;
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     const headers = this.securityHeaders();
-    const refused = this.refusal(req);
+    const pathname = (req.url ?? "/").split(/[?#]/, 1)[0] ?? "/";
+    const refused = this.refusal(req, pathname);
     if (refused) {
       res.writeHead(403, { ...headers, "Content-Type": "text/plain; charset=utf-8" }).end("Forbidden\n");
       return;
@@ -171,7 +174,6 @@ export class WindowServer {
       res.writeHead(405, { ...headers, Allow: "GET, HEAD" }).end();
       return;
     }
-    const pathname = (req.url ?? "/").split(/[?#]/, 1)[0] ?? "/";
     if (pathname === "/tamvo-bridge.js") {
       this.send(req, res, headers, CONTENT_TYPES[".js"]!, Buffer.from(this.options.bridgeScript()));
       return;
@@ -229,7 +231,7 @@ export class WindowServer {
         ? "unknown path"
         : req.headers.origin !== this.origin
           ? "wrong origin"
-          : this.refusal(req);
+          : this.refusal(req, pathname ?? "");
     if (refused) {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       socket.destroy();
@@ -237,6 +239,22 @@ export class WindowServer {
     }
     this.sockets().handleUpgrade(req, socket, head, (ws) => this.options.onBridgeSocket(ws));
   }
+}
+
+/**
+ * The browser opening the page itself, in the top frame. The window comes
+ * from a forwarding page on disk, so this request counts as another site's;
+ * whoever else sends the browser here gets a page it cannot read, without a
+ * ticket to connect with, and the page's files and bridge script stay its
+ * own page's alone.
+ */
+function isEntryNavigation(req: http.IncomingMessage, pathname: string): boolean {
+  return (
+    req.method === "GET" &&
+    req.headers["sec-fetch-mode"] === "navigate" &&
+    req.headers["sec-fetch-dest"] === "document" &&
+    (pathname === "/" || pathname === "/index.html")
+  );
 }
 
 function readFileOrNull(file: string): Buffer | null {

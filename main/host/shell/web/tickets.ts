@@ -7,9 +7,10 @@ export function newSecret(): string {
 
 /**
  * One-time tickets for the bridge connection. The address of the window
- * carries one (other local users can read it in the process list), so each
- * ticket opens exactly one connection and is then gone: a copied address is
- * worth nothing. A connected page is given a fresh ticket for its own reload.
+ * carries one (it reaches the browser through a private page, never its
+ * command line), and each ticket opens exactly one connection and is then
+ * gone: a copied address is worth nothing. A connected page is given a fresh
+ * ticket for its own reload.
  */
 export class TicketBook {
   private readonly open = new Set<string>();

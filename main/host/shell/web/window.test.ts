@@ -21,6 +21,9 @@ const options: WindowOptions = {
 type Entry = {
   pid: number;
   started?: string[];
+  /** The address the browser went to, after the forwarding page. */
+  address?: string;
+  page?: { file: string; mode: number; folderMode: number } | null;
   message?: { type: string; name?: string; next?: string };
   signal?: string;
   userClosed?: boolean;
@@ -76,8 +79,8 @@ describe("the browser window", () => {
     const window = shell.createWindow(options);
     const seen = watch(window);
     await window.load();
-    const started = await until(() => entries().find((e) => e.started)?.started, "the browser");
-    expect(started.find((a) => a.startsWith("--app="))).toMatch(/^--app=http:\/\/127\.0\.0\.1:\d+\/#ticket=[\w-]{43}$/);
+    const start = await until(() => entries().find((e) => e.started), "the browser");
+    const started = start.started!;
     expect(started).toContain(`--user-data-dir=${path.join(t.userData, "window-profile")}`);
     expect(started).toContain("--no-first-run");
     expect(started).toContain(`--tamvo-chrome=${JSON.stringify(options.chrome)}`);
@@ -86,12 +89,41 @@ describe("the browser window", () => {
     await until(() => seen.ready > 0, "the page to be ready");
     window.show();
     expect(window.isVisible()).toBe(true);
+    // Used, the forwarding page is gone.
+    expect(fs.existsSync(start.page!.file)).toBe(false);
     window.push("onConfigChanged", undefined);
     await until(() => entries().some((e) => e.message?.type === "notice" && e.message.name === "onConfigChanged"), "the notice");
     window.close();
     await until(() => entries().some((e) => e.signal === "SIGTERM"), "SIGTERM");
     expect(window.isClosed()).toBe(true);
     expect(seen.closed).toBe(1);
+  });
+
+  it("hands the ticket over in a page only the user can read, never on the browser's command line", async () => {
+    const { shell, entries } = setup(t);
+    const window = shell.createWindow(options);
+    const seen = watch(window);
+    await window.load();
+    const start = await until(() => entries().find((e) => e.started), "the browser");
+    expect(start.address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#ticket=[\w-]{43}$/);
+    const ticket = start.address!.split("#ticket=")[1]!;
+    const app = start.started!.find((a) => a.startsWith("--app="));
+    expect(app).toMatch(new RegExp(`^--app=file://${t.userData}/handover/[0-9a-f]{32}\\.html$`));
+    expect(start.started!.join("\n")).not.toContain(ticket);
+    expect(start.started!.join("\n")).not.toContain("127.0.0.1");
+    expect(start.page).toMatchObject({ mode: 0o600, folderMode: 0o700 });
+    await until(() => seen.ready > 0, "the page");
+    window.close();
+    await until(() => entries().some((e) => e.signal === "SIGTERM"), "SIGTERM");
+  });
+
+  it("removes the forwarding page when its browser ends without having used it", async () => {
+    const { shell, printed } = setup(t, "/bin/false");
+    const window = shell.createWindow(options);
+    await window.load();
+    await until(() => printed.length === 1, "the printed address");
+    expect(fs.readdirSync(path.join(t.userData, "handover"))).toEqual([]);
+    window.close();
   });
 
   it("turns the user's close into a request that may keep the window hidden, and shows it again in a new browser", async () => {
@@ -107,7 +139,7 @@ describe("the browser window", () => {
     await until(() => seen.ready > 0, "the page");
     window.show();
     const first = entries().find((e) => e.started)!;
-    const firstTicket = first.started!.find((a) => a.startsWith("--app="))!.split("#ticket=")[1];
+    const firstTicket = first.address!.split("#ticket=")[1]!;
     process.kill(first.pid, "SIGUSR1");
 
     await until(() => seen.closeRequests === 1, "the close request");
@@ -119,7 +151,7 @@ describe("the browser window", () => {
     await until(() => seen.ready === 2, "the page in a new browser");
     const second = entries().filter((e) => e.started)[1]!;
     expect(second.pid).not.toBe(first.pid);
-    expect(second.started!.find((a) => a.startsWith("--app="))).not.toContain(firstTicket);
+    expect(second.address).not.toContain(firstTicket);
     // The hidden window got no notice; nothing was queued for it.
     expect(entries().filter((e) => e.message?.type === "notice")).toEqual([]);
 
@@ -137,7 +169,7 @@ describe("the browser window", () => {
     await window.load();
     await until(() => seen.ready > 0, "the page");
     const started = entries().find((e) => e.started)!;
-    const address = started.started!.find((a) => a.startsWith("--app="))!.slice("--app=".length);
+    const address = started.address!;
     const reload = (await until(() => entries().find((e) => e.message?.type === "welcome"), "welcome")).message!.next!;
     window.hide();
     await until(() => entries().some((e) => e.signal === "SIGTERM"), "SIGTERM");

@@ -3,6 +3,7 @@ import { formatChromeArg } from "../../../../bridge/chrome.js";
 import type { NotificationName, NotificationPayload } from "../../../../bridge/notifications.js";
 import { log } from "../../../log/logger.js";
 import type { BridgeServe, ShellWindow, WindowOptions } from "../../../platform/shell/port.js";
+import type { LaunchedWindow } from "./browser.js";
 import type { BridgeConnection, BridgeOwner, PageSignal } from "./connection.js";
 import { TicketBook } from "./tickets.js";
 
@@ -17,7 +18,7 @@ export interface WebWindowDeps {
   /** Waits until the server listens and gives the page's address for a ticket. */
   address(ticket: string): Promise<string>;
   /** Puts the page on the screen: a browser process, or null when none draws it (the address is printed). */
-  launch(url: string, window: WebWindow): Promise<ChildProcess | null>;
+  launch(url: string, window: WebWindow): Promise<LaunchedWindow | null>;
   /** The browser could not show the page: the address is given out instead. */
   launchFailed(url: string): void;
   serve(): BridgeServe | null;
@@ -45,6 +46,8 @@ export class WebWindow implements ShellWindow, BridgeOwner {
   private readonly tickets = new TicketBook();
   private connection: BridgeConnection | null = null;
   private browser: ChildProcess | null = null;
+  /** Removes what handed the ticket of the page of the moment to its browser. */
+  private pageUsed: (() => void) | null = null;
   private waitingForPage = false;
   /** Counts page openings, so a late step of an earlier one sees it was overtaken. */
   private generation = 0;
@@ -157,7 +160,9 @@ export class WebWindow implements ShellWindow, BridgeOwner {
 
   /** Whether this window issued the ticket; it is used up either way. */
   redeem(ticket: unknown): boolean {
-    return this.phase !== "closed" && this.tickets.redeem(ticket);
+    const taken = this.phase !== "closed" && this.tickets.redeem(ticket);
+    if (taken) this.dropHandover();
+    return taken;
   }
 
   nextTicket(): string {
@@ -211,14 +216,17 @@ export class WebWindow implements ShellWindow, BridgeOwner {
     const current = () => this.phase === "open" && generation === this.generation;
     const url = await this.deps.address(ticket);
     if (!current()) return;
-    const child = await this.deps.launch(url, this);
-    if (!child) return;
+    const launched = await this.deps.launch(url, this);
+    if (!launched) return;
+    const child = launched.browser;
     if (!current()) {
       // Hidden or closed while the browser was being chosen.
+      launched.pageUsed();
       stopBrowser(child);
       return;
     }
     this.browser = child;
+    this.pageUsed = launched.pageUsed;
     child.once("exit", (code, signal) => {
       if (this.browser !== child) return;
       this.browser = null;
@@ -245,6 +253,7 @@ export class WebWindow implements ShellWindow, BridgeOwner {
     this.clearGrace();
     this.waitingForPage = false;
     this.tickets.revokeAll();
+    this.dropHandover();
     const connection = this.connection;
     this.connection = null;
     if (connection) {
@@ -281,6 +290,12 @@ export class WebWindow implements ShellWindow, BridgeOwner {
     this.visible = false;
     this.deps.onGone(this);
     for (const listener of [...this.closed]) listener();
+  }
+
+  private dropHandover(): void {
+    const drop = this.pageUsed;
+    this.pageUsed = null;
+    drop?.();
   }
 
   private clearGrace(): void {
