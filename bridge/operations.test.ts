@@ -39,6 +39,12 @@ describe("operation table", () => {
     );
   });
 
+  it("lets a value of any type through only where its adjustment turns it into the declared type", () => {
+    // A loose shape without an adjustment would hand "yes" to a handler typed for a boolean.
+    const loose = OPERATION_NAMES.filter((name) => OPERATIONS[name].args.some((a) => a.shape.kind === "loose"));
+    expect(loose.filter((name) => !("normalize" in OPERATIONS[name]))).toEqual([]);
+  });
+
   it("has the four notifications", () => {
     expect([...NOTIFICATION_NAMES].sort()).toEqual(
       ["onClientsSynced", "onConfigChanged", "onDeployStatus", "onUpdaterStatus"].sort(),

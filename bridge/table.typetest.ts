@@ -2,6 +2,9 @@
 import type { BridgeApi, Handler, HandlerTable, OperationName, RawAnswer } from "./operations.js";
 import type { BridgeEvents } from "./notifications.js";
 import type { ConfirmationEnvelope } from "./types/confirm.js";
+import type { ClientId } from "./types/clients.js";
+import type { WriteEncoding } from "./types/remote.js";
+import { arg, listOf, num, oneOf, optional, record, text, type ArgsFor } from "./shapes.js";
 
 type Equal<X, Y> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? true : false;
 type Assert<T extends true> = T;
@@ -57,3 +60,31 @@ declare const events: BridgeEvents;
 events.onConfigChanged(() => {});
 // @ts-expect-error the clients notice carries a list of reports
 events.onClientsSynced((report: { id: number }) => report);
+
+// Argument shapes must match the declared argument types exactly.
+type Input = { site: string; token: string; name?: string };
+export const fits: ArgsFor<[name: string, input: Input, limit?: number]> = [
+  arg("name", text),
+  arg("input", record<Input>({ site: text, token: text, name: optional(text) })),
+  arg("limit", optional(num)),
+];
+// @ts-expect-error a text is no client id: the id needs its own shape
+export const widerText: ArgsFor<[id: ClientId]> = [arg("id", text)];
+// @ts-expect-error a number is no text
+export const wrongKind: ArgsFor<[name: string]> = [arg("name", num)];
+// @ts-expect-error one shape per argument
+export const shapeMissing: ArgsFor<[name: string, token: string]> = [arg("name", text)];
+// @ts-expect-error an optional argument is marked as such
+export const notMarkedOptional: ArgsFor<[name?: string]> = [arg("name", text)];
+// @ts-expect-error a required argument cannot be left out
+export const markedOptional: ArgsFor<[name: string]> = [arg("name", optional(text))];
+// @ts-expect-error a union shape lists exactly the union's texts
+export const narrowerUnion: ArgsFor<[encoding: WriteEncoding]> = [arg("encoding", oneOf("utf-8"))];
+// @ts-expect-error every member of a record is listed
+export const memberMissing = record<Input>({ site: text, token: text });
+// @ts-expect-error an optional member is marked as such
+export const optionalMemberPlain = record<Input>({ site: text, token: text, name: text });
+// @ts-expect-error no member the record does not declare
+export const memberExtra = record<Input>({ site: text, token: text, name: optional(text), note: text });
+// @ts-expect-error a list's items have the declared type
+export const wrongItems: ArgsFor<[names: string[]]> = [arg("names", listOf(num))];

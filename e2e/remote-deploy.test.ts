@@ -180,7 +180,8 @@ describe("the Deploy tab", () => {
     await choose(page, big);
     const tooBig = core("deploy.too_big", { file: "plugin.zip", size: fmtSize(big.length), limit: fmtSize(MAX_ZIP_BYTES) });
     await fileRow(page).getByRole("alert").getByText(tooBig).waitFor();
-    expect(await fileRow(page).locator(".title").textContent()).toBe("Big Plugin 3.0");
+    // Refused by its size before it is read, so the plugin inside stays unnamed.
+    expect(await fileRow(page).locator(".title").textContent()).toBe("plugin.zip");
     expect(await install(page).isDisabled()).toBe(true);
 
     const header = "<?php\n/**\n * Plugin Name: Bomb Plugin\n * Version: 6.6.6\n */\n";

@@ -256,6 +256,14 @@ describe("an archive that cannot be sent", () => {
     ["missing", (file: string) => fs.rmSync(file), /ENOENT/],
     ["not a ZIP", (file: string) => fs.writeFileSync(file, "hello"), /^Shop Tools \(beta\)\.ZIP is not a \.zip archive/],
     [
+      "a folder",
+      (file: string) => {
+        fs.rmSync(file);
+        fs.mkdirSync(file);
+      },
+      /^Shop Tools \(beta\)\.ZIP is not a \.zip archive/,
+    ],
+    [
       "too big",
       (file: string) => fs.writeFileSync(file, Buffer.concat([writeArchive().bytes, Buffer.alloc(20 * 1024 * 1024)])),
       /is 20\.0 MB; Tamvo sends plugin archives up to 20\.0 MB\.$/,

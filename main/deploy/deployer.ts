@@ -1,4 +1,3 @@
-import fs from "node:fs";
 import type { ConfirmationEnvelope, ConfirmationTarget } from "../../bridge/types/confirm.js";
 import type { DeployResult, DeployStepName, DeployTarget } from "../../bridge/types/deploy.js";
 import type { JsonObject, JsonValue } from "../../bridge/types/json.js";
@@ -105,10 +104,9 @@ export async function deployZipToMany(
 /** Reads and inspects the archive; an archive the inspection refuses is a failure of the whole run. */
 async function readArchive(archivePath: string): Promise<Archive> {
   // The archive reader loads with the first deploy; most runs never deploy.
-  const { inspectZipBuffer } = await import("./inspect.js");
-  const bytes = fs.readFileSync(archivePath);
-  const info = await inspectZipBuffer(bytes, archivePath);
-  if (info.error !== null) throw new DeployError(info.error);
+  const { inspectArchiveFile } = await import("./inspect.js");
+  const { info, bytes } = await inspectArchiveFile(archivePath);
+  if (info.error !== null || bytes === null) throw new DeployError(info.error ?? "");
   return {
     file: info.file,
     size: bytes.length,

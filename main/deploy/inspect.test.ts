@@ -1,10 +1,12 @@
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useTempHome } from "../../test/home.js";
 import { deflateBomb, pluginPhp, writeZip, type ZipEntrySpec } from "../../test/zip-writer.js";
+import { invoke } from "../host/dispatch.js";
 import { setMainLocale } from "../messages/tm.js";
 import { inspectPluginZip, inspectZipBuffer } from "./inspect.js";
 import { fmtSize, MAX_ZIP_BYTES } from "./zip-size.js";
@@ -60,8 +62,6 @@ describe("inspectPluginZip", () => {
     const info = await inspectPluginZip(file);
     expect(info).toMatchObject({ path: file, file: "gone.zip", size: 0, sha256: "", isZip: false, folder: null });
     expect(info.error).toMatch(/ENOENT/);
-    const folder = await inspectPluginZip(dir);
-    expect(folder.error).toMatch(/EISDIR/);
   });
 
   it.each([
@@ -87,6 +87,72 @@ describe("inspectPluginZip", () => {
     setMainLocale("it");
     const info = await inspectZipBuffer(Buffer.from("x"), "/tmp/a.zip");
     expect(info.error).toBe("a.zip non è un archivio .zip. Scegli il file .zip del plugin.");
+  });
+});
+
+describe("a path that is not a regular file of a sendable size", () => {
+  useTempHome();
+  const notZip = (file: string) => `${file} is not a .zip archive. Choose the plugin's .zip file.`;
+
+  it.each([
+    ["a folder", () => dir],
+    // Endless: read whole, it would fill the memory.
+    ["a character device", () => "/dev/zero"],
+  ])("refuses %s as not a ZIP without reading it", async (_label, target) => {
+    const file = target();
+    expect(await inspectPluginZip(file)).toEqual({
+      path: file,
+      file: path.basename(file),
+      size: 0,
+      sha256: "",
+      isZip: false,
+      folder: null,
+      pluginName: null,
+      version: null,
+      error: notZip(path.basename(file)),
+    });
+  });
+
+  it("refuses a FIFO at once, and the core answers other calls meanwhile", async () => {
+    const fifo = path.join(dir, "pipe.zip");
+    execFileSync("mkfifo", [fifo]);
+    // Should the FIFO be read after all, this writer ends the wait after a
+    // while, so the test fails instead of hanging.
+    const writer = spawn("sh", ["-c", 'sleep 3; printf PK > "$0"', fifo], { stdio: "ignore" });
+    try {
+      const [info, settings] = await Promise.all([inspectPluginZip(fifo), invoke("getSettings", [])]);
+      expect(info).toMatchObject({ size: 0, sha256: "", isZip: false, error: notZip("pipe.zip") });
+      expect(settings).toMatchObject({ language: "en" });
+    } finally {
+      writer.kill("SIGKILL");
+    }
+  });
+
+  it.each([
+    ["one byte over the limit", MAX_ZIP_BYTES + 1, "20.0 MB"],
+    ["of 8 GiB", 2 ** 33, "8192.0 MB"],
+  ])("refuses an archive %s by its size, reading only its first bytes", async (_label, size, shown) => {
+    const file = path.join(dir, "huge.zip");
+    fs.writeFileSync(file, writeZip([{ name: "huge/huge.php", data: pluginPhp("Huge", "1.0") }]));
+    fs.truncateSync(file, size); // sparse: the disk holds only the archive
+    expect(await inspectPluginZip(file)).toEqual({
+      path: file,
+      file: "huge.zip",
+      size,
+      sha256: "",
+      isZip: true,
+      folder: null,
+      pluginName: null,
+      version: null,
+      error: `huge.zip is ${shown}; Tamvo sends plugin archives up to 20.0 MB.`,
+    });
+  });
+
+  it("tells an oversized file that is no ZIP at all as not a ZIP", async () => {
+    const file = path.join(dir, "notes.zip");
+    fs.writeFileSync(file, "just some notes");
+    fs.truncateSync(file, MAX_ZIP_BYTES + 1);
+    expect(await inspectPluginZip(file)).toMatchObject({ size: MAX_ZIP_BYTES + 1, isZip: false, error: notZip("notes.zip") });
   });
 });
 

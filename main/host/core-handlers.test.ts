@@ -48,9 +48,11 @@ describe("the core's own bridge handlers", () => {
   });
 
   it("opens only http and https addresses, in their normalised form", async () => {
-    for (const bad of ["mailto:a@b.example", "file:///etc/passwd", "example.com", 42]) {
+    for (const bad of ["mailto:a@b.example", "file:///etc/passwd", "example.com"]) {
       expect(await messageOf(invoke("openExternal", [bad]))).toBe("Tamvo only opens web addresses (http or https).");
     }
+    expect(await messageOf(invoke("openExternal", [42]))).toMatch(/^\[tamvo:bad_argument\] /);
+    expect(sh.opened).toEqual([]);
     await invoke("openExternal", ["HTTPS://Example.com"]);
     expect(sh.opened).toEqual(["https://example.com/"]);
   });
@@ -214,14 +216,14 @@ describe("the core's own bridge handlers", () => {
       ["remoteActivatePlugin", () => [S, "hello"], record],
       ["remoteDeactivatePlugin", () => [S, "hello"], record],
       ["remoteGetMaintenance", () => [S], record],
-      ["remoteEnableMaintenance", () => [S, { message: "Back soon", retry_after: 600, allowed_ips: [] }], record],
+      ["remoteEnableMaintenance", () => [S, { message: "Back soon", retry_after: 600, allow_ips: [] }], record],
       ["remoteDisableMaintenance", () => [S], record],
       ["remoteListThemeFiles", () => [S, ""], list],
       ["remoteReadThemeFile", () => [S, "style.css"], record],
       ["remoteWriteThemeFile", () => [S, "style.css", "/* Theme Name: Child Theme */\n"], none],
       ["remoteListFsFiles", () => [S, ""], list],
       ["remoteReadFsFile", () => [S, "wp-content/index.php"], record],
-      ["remoteWriteFsFile", () => [S, "wp-content/uploads/a.txt", "hi", "utf8"], record],
+      ["remoteWriteFsFile", () => [S, "wp-content/uploads/a.txt", "hi", "utf-8"], record],
       ["remoteWriteCodeFile", () => [S, "wp-content/themes/child-theme/functions.php", "<?php\n"], record],
       ["remoteFsMkdir", () => [S, "wp-content/uploads/new"], record],
       ["remoteFsRename", () => [S, "wp-content/uploads/a.txt", "wp-content/uploads/b.txt"], record],

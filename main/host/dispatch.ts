@@ -1,4 +1,6 @@
-import { OPERATIONS, type OperationName, type HandlerTable } from "../../bridge/operations.js";
+import { OPERATIONS, type HandlerTable, type OperationName, type OpSpec } from "../../bridge/operations.js";
+import { argumentFault } from "../../bridge/shapes.js";
+import { raise } from "../messages/errors.js";
 import { handlers as coreHandlers } from "./handlers.js";
 
 export class UnknownOperationError extends Error {}
@@ -8,9 +10,11 @@ export function isOperationName(name: unknown): name is OperationName {
 }
 
 /**
- * Runs one bridge operation: checks the name against the table, passes the
- * arguments on as the table says and awaits the handler. A failure rejects
- * with the handler's own error, whose message is what the user is to see.
+ * Runs one bridge operation: checks the name against the table and the
+ * arguments against their shapes, passes them on as the table says and
+ * awaits the handler. A call that does not fit is refused before its handler
+ * runs, so nothing is read or written; a failure rejects with the handler's
+ * own error, whose message is what the user is to see.
  */
 export async function invoke(
   name: string,
@@ -24,7 +28,9 @@ export async function invoke(
   if (!handler) {
     throw new UnknownOperationError(`The bridge operation "${name}" has no handler registered.`);
   }
-  const spec = OPERATIONS[name] as { normalize?: (a: unknown[]) => unknown[] };
+  const spec: OpSpec<unknown[], unknown> = OPERATIONS[name];
+  const fault = argumentFault(spec.args, args);
+  if (fault !== null) raise("bad_argument", "err.bad_argument", { operation: name, ...fault });
   const passed = spec.normalize ? spec.normalize(args) : args;
   return await handler(...passed);
 }

@@ -29,6 +29,12 @@ export const CORE_MESSAGES = {
   "notify.up_title": { en: "{name} is back online", it: "{name} è di nuovo online" },
   "notify.up_body": { en: "Plugin {plugin} · WordPress {wp}", it: "Plugin {plugin} · WordPress {wp}" },
 
+  // Bridge calls
+  "err.bad_argument": {
+    en: "The operation {operation} was refused: argument {position} ({argument}) must be {expected}. Nothing was read or changed.",
+    it: "L'operazione {operation} è stata rifiutata: l'argomento {position} ({argument}) deve essere {expected}. Non è stato letto né modificato nulla.",
+  },
+
   // Sites, paths and backups
   "err.bad_name": {
     en: "The name can use letters, digits, dashes and underscores only.",

@@ -8,8 +8,8 @@ afterEach(() => setMainLocale("en"));
 describe("the catalogue", () => {
   const entries = Object.entries(CORE_MESSAGES);
 
-  it("holds the 70 keys, each <group>.<name> in lower case", () => {
-    expect(entries).toHaveLength(70);
+  it("holds the 71 keys, each <group>.<name> in lower case", () => {
+    expect(entries).toHaveLength(71);
     expect(entries.map(([key]) => key).filter((key) => !/^[a-z]+\.[a-z0-9]+(?:_[a-z0-9]+)*$/.test(key))).toEqual([]);
   });
 

@@ -128,7 +128,7 @@ describe("custom prompt store", () => {
     // An unreadable file would be set aside by a save that got that far.
     put("not json");
     await expect(invoke("saveCustomPrompt", [input({ title: "" })])).rejects.toThrow("[tamvo:prompt_title] ");
-    await expect(invoke("saveCustomPrompt", [null])).rejects.toThrow("[tamvo:prompt_title] ");
+    await expect(invoke("saveCustomPrompt", [null])).rejects.toThrow("[tamvo:bad_argument] ");
     expect(fs.readdirSync(t.userData)).toEqual(["custom-prompts.json"]);
     expect(rawFile()).toBe("not json");
   });

@@ -164,9 +164,15 @@ describe("configuration backups", () => {
       expect([young, pre, raw].map((f) => fs.existsSync(f))).toEqual([true, true, true]);
     });
 
-    it.each([0, -5, Number.NaN, "30", null])("deletes nothing for %s days", async (days) => {
+    it.each([0, -5])("deletes nothing for %s days", async (days) => {
       const old = backup(fileStamp(new Date(Date.now() - 400 * DAY)));
-      expect(await invoke("pruneBackups", [days as number])).toEqual({ deleted: 0 });
+      expect(await invoke("pruneBackups", [days])).toEqual({ deleted: 0 });
+      expect(fs.existsSync(old)).toBe(true);
+    });
+
+    it.each([Number.NaN, "30", null])("refuses %s days and deletes nothing", async (days) => {
+      const old = backup(fileStamp(new Date(Date.now() - 400 * DAY)));
+      await expect(invoke("pruneBackups", [days])).rejects.toThrow(/^\[tamvo:bad_argument\] /);
       expect(fs.existsSync(old)).toBe(true);
     });
 

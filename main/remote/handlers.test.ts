@@ -48,9 +48,9 @@ describe("the remote operations on the bridge", () => {
     expect(fake.site.requests.map((r) => r.query.limit)).toEqual(["100", "200"]);
   });
 
-  it("answers a malformed name as a site that is not saved", async () => {
-    await expect(invoke("remoteListPlugins", [undefined])).rejects.toThrow(/^\[tamvo:not_bridge\] /);
-    await expect(invoke("consoleFetchLog", [42, 10, ""])).rejects.toThrow(/^\[tamvo:not_bridge\] /);
+  it("refuses a malformed name before any request", async () => {
+    await expect(invoke("remoteListPlugins", [undefined])).rejects.toThrow(/^\[tamvo:bad_argument\] /);
+    await expect(invoke("consoleFetchLog", [42, 10, ""])).rejects.toThrow(/^\[tamvo:bad_argument\] /);
     expect(fake.site.requests).toEqual([]);
   });
 

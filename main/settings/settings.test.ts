@@ -3,7 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTempHome } from "../../test/home.js";
 import { invoke } from "../host/dispatch.js";
-import { SETTING_DEFAULTS, readSettings, settingsPath } from "./settings.js";
+import { SETTING_DEFAULTS, readSettings, settingsPath, writeSettings } from "./settings.js";
 
 const FIELDS = [
   "autoRefreshSeconds",
@@ -40,7 +40,9 @@ describe("the settings store", () => {
     expect(read).toEqual({ ...SETTING_DEFAULTS, theme: "light", extra: 1 });
     expect(Object.keys(read)).toEqual([...FIELDS, "extra"]);
 
-    await invoke("updateSettings", [{ autoRefreshSeconds: "soon", later: true } as never]);
+    await invoke("updateSettings", [{ later: true } as never]);
+    // The store itself keeps a member of another type as sent; the bridge refuses one before it gets here.
+    writeSettings({ autoRefreshSeconds: "soon" });
     expect(Object.keys(JSON.parse(stored()))).toEqual([...FIELDS, "extra", "later"]);
     expect(readSettings()).toMatchObject({ autoRefreshSeconds: "soon", extra: 1, later: true, theme: "light" });
 

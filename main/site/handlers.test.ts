@@ -20,7 +20,7 @@ describe("the health and confirmation operations of the bridge", () => {
 
   it("checks an address and token that are not saved", async () => {
     expect(await invoke("checkHealth", [site.url, site.token])).toMatchObject({ ok: true, statusCode: 200 });
-    expect(await invoke("checkHealth", [42, null])).toMatchObject({ ok: false, statusCode: 0 });
+    await expect(invoke("checkHealth", [42, null])).rejects.toThrow(/^\[tamvo:bad_argument\] /);
   });
 
   it("reads and clears the history; a malformed name never clears every site", async () => {
@@ -29,8 +29,9 @@ describe("the health and confirmation operations of the bridge", () => {
     recordSample("5", sample);
     expect(await invoke("getHealthHistory", ["shop"])).toEqual([sample]);
     expect(await invoke("getHealthSummary", ["shop"])).toMatchObject({ totalChecks: 1, uptimePercent: 100 });
-    await invoke("clearHealthHistory", [5]);
-    expect(await invoke("getHealthHistory", ["5"])).toEqual([]);
+    await expect(invoke("clearHealthHistory", [5])).rejects.toThrow(/^\[tamvo:bad_argument\] /);
+    await expect(invoke("clearHealthHistory", [null])).rejects.toThrow(/^\[tamvo:bad_argument\] /);
+    expect(await invoke("getHealthHistory", ["5"])).toEqual([sample]);
     expect(await invoke("getHealthHistory", ["shop"])).toEqual([sample]);
     await invoke("clearHealthHistory", []);
     expect(await invoke("getHealthSummary", ["shop"])).toBeNull();

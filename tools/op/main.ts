@@ -11,7 +11,7 @@ import { setDeployerWindow } from "../../main/deploy/progress.js";
 import { initUpdater } from "../../main/host/updater/updater.js";
 import { setShell } from "../../main/platform/shell/current.js";
 import { setMainWindow } from "../../main/platform/window-state.js";
-import { setMainLocale } from "../../main/messages/index.js";
+import { errorCode, setMainLocale } from "../../main/messages/index.js";
 import { readSettings } from "../../main/settings/settings.js";
 import { sessionShell, sessionWindow, type Emit } from "./session-shell.js";
 
@@ -27,6 +27,10 @@ function parseArg(text: string): unknown {
     return text;
   }
 }
+
+// A bare word that parses as JSON is not a text, which surprises with names such as 2024.
+const ARGUMENT_HINT =
+  "Each argument is read as JSON when it parses, so 2024, true or null are not texts: quote them, as '\"2024\"'.";
 
 function json(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
@@ -50,6 +54,7 @@ async function once(name: string, rawArgs: string[]): Promise<number> {
     return 0;
   } catch (err) {
     process.stderr.write(`${message(err)}\n`);
+    if (errorCode(message(err)) === "bad_argument") process.stderr.write(`${ARGUMENT_HINT}\n`);
     return 1;
   }
 }

@@ -16,6 +16,16 @@ describe("the operations tool", () => {
     expect(r.stderr).toContain('"noSuchOperation"');
   });
 
+  it("fails a call with an unfit argument with the core's refusal and a hint on quoting", () => {
+    const r = spawnSync(tsx, [tool, "removeConnection", "2024"], { env: tempHomeEnv(t), encoding: "utf8" });
+    expect([r.status, r.stdout]).toEqual([1, ""]);
+    expect(r.stderr.split("\n")).toEqual([
+      "[tamvo:bad_argument] The operation removeConnection was refused: argument 1 (name) must be string. Nothing was read or changed.",
+      "Each argument is read as JSON when it parses, so 2024, true or null are not texts: quote them, as '\"2024\"'.",
+      "",
+    ]);
+  });
+
   it("answers a session line by line and survives bad lines", () => {
     const input = ['["noSuchOperation"]', "not json", "", '{"op":1}'].join("\n") + "\n";
     const r = spawnSync(tsx, [tool], { env: tempHomeEnv(t), encoding: "utf8", input });
