@@ -10,6 +10,7 @@ const BENCHES: Array<[string, () => Promise<{ run: () => Promise<void> }>]> = [
   ["sites-page", () => import("./sites-page.js")],
   ["remote-tabs", () => import("./remote-tabs.js")],
   ["plugins-search", () => import("./plugins-search.js")],
+  ["large-answers", () => import("./large-answers.js")],
   ["files-tab", () => import("./files-tab.js")],
   ["library-page", () => import("./library-page.js")],
   ["startup", () => import("./startup.js")],

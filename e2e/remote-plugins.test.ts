@@ -111,3 +111,48 @@ describe.each(["en", "it"] as const)("the Plugins tab in %s", (language: WindowL
     expect(isActive("shop-tools")).toBe(false);
   });
 });
+
+describe("the Plugins tab against a site that answers with far more than usual", () => {
+  const farm = useFakeSites("shop");
+  const ctx = useApp(() => ({ settings: { language: "en" }, claudeConfig: farm.config() }));
+  const plain = (i: number) => ({
+    file: `p-${i}/p-${i}.php`,
+    slug: `p-${i}`,
+    name: `Plugin ${i}`,
+    version: "1.0",
+    author: "",
+    description: "",
+    active: true,
+  });
+
+  it("shows a huge name in part with the whole in its tooltip, and builds more rows as the user scrolls", async () => {
+    const { page } = ctx;
+    const name = `Huge${"界".repeat(1_000_000)}`;
+    farm.sites.shop!.state.wp.plugins = [
+      { ...plain(0), name, description: `${"d".repeat(1_000_000)} needle` },
+      ...Array.from({ length: 499 }, (_, i) => plain(i + 1)),
+    ];
+    await openRemoteTab(page, "Remote");
+    const title = page.locator("li.row .title").first();
+    await title.waitFor();
+    expect(await title.getAttribute("title")).toBe(name);
+    const shown = (await title.textContent())!;
+    expect([shown.length <= 500, shown.startsWith("Huge界"), shown.endsWith("…")]).toEqual([true, true, true]);
+    // Cut short on screen too: a few lines, not thousands.
+    expect((await title.boundingBox())!.height).toBeLessThan(200);
+
+    const switches = page.getByRole("switch", { name: /^Plugin \d+ active$/ });
+    expect(await switches.count()).toBe(299);
+    // Each scroll to the last row built brings the next ones in.
+    await expect
+      .poll(async () => {
+        await switches.last().scrollIntoViewIfNeeded();
+        return switches.count();
+      })
+      .toBe(499);
+
+    await page.getByRole("searchbox", { name: "Search plugins" }).fill("needle");
+    await page.getByText("Active · 1", { exact: true }).waitFor();
+    expect(await switches.count()).toBe(0);
+  });
+});

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { locale } from "../i18n/locale.svelte.js";
 import {
+  clip,
+  clipTitle,
   fmtBytes,
   fmtDate,
   fmtDateTime,
@@ -126,5 +128,28 @@ describe("hostOf", () => {
     ["(no site)", "(no site)"],
   ])("%s gives %s", (address, host) => {
     expect(hostOf(address)).toBe(host);
+  });
+});
+
+describe("clip", () => {
+  it.each([
+    ["a text that fits", 16, "a text that fits"],
+    ["one letter more!!", 16, "one letter more…"],
+    ["", 4, ""],
+    // Cut between what the reader sees as characters: never through an emoji or a letter's accent.
+    ["ab👍🏽cd", 4, "ab…"],
+    ["abe\u0301cd", 4, "ab…"],
+    ["abce\u0301d", 5, "abc…"],
+  ])("%j in %i characters gives %j", (text, max, shown) => {
+    expect(clip(text, max)).toBe(shown);
+    expect(clipTitle(text, max)).toBe(shown === text ? undefined : text);
+  });
+
+  it("keeps a text of millions of characters to the limit", () => {
+    const text = "x".repeat(2_000_000);
+    const shown = clip(text);
+    expect(shown.length).toBeLessThanOrEqual(500);
+    expect(shown.endsWith("…")).toBe(true);
+    expect(clipTitle(text)).toBe(text);
   });
 });

@@ -225,3 +225,33 @@ function parseUrl(address: string): URL | null {
     return null;
   }
 }
+
+/**
+ * The most characters of one text the kit lays out. A site may send a name
+ * or a message of millions of characters; laying that out stalls the window
+ * for seconds, while a few lines tell the user what it is.
+ */
+export const SHOWN_MAX = 500;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * `text` as shown on screen: whole up to `max` characters, else cut to fit
+ * with "…" at the end. The cut falls between two characters as the reader
+ * sees them, never inside an emoji or a letter with its accents.
+ */
+export function clip(text: string, max: number = SHOWN_MAX): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  // A grapheme rarely runs past a few code units; looking a little past the cut is enough.
+  for (const { index, segment } of graphemes.segment(text.slice(0, max + 32))) {
+    if (index + segment.length > max - 1) break;
+    end = index + segment.length;
+  }
+  return `${text.slice(0, end)}…`;
+}
+
+/** The tooltip of a text shown with `clip`: the whole text when it was cut, else none. */
+export function clipTitle(text: string, max: number = SHOWN_MAX): string | undefined {
+  return text.length > max ? text : undefined;
+}

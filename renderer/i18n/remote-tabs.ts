@@ -332,6 +332,12 @@ export const REMOTE_TABS = {
   "rt.mt.revert": { en: "Undo changes", it: "Annulla le modifiche" },
   "rt.mt.save": { en: "Save changes", it: "Salva le modifiche" },
   "rt.mt.saved": { en: "Maintenance page updated", it: "Pagina di manutenzione aggiornata" },
+  "rt.mt.long.one": { en: "{count} character, shown in part and sent whole.", it: "{count} carattere, mostrato in parte e inviato per intero." },
+  "rt.mt.long.other": {
+    en: "{count} characters, shown in part and sent whole.",
+    it: "{count} caratteri, mostrati in parte e inviati per intero.",
+  },
+  "rt.mt.long_edit": { en: "Edit the whole text", it: "Modifica il testo intero" },
 
 
   // Console tab.

@@ -9,7 +9,7 @@ import { toast } from "../foundation/toast.svelte.js";
 import { locale } from "../i18n/locale.svelte.js";
 import { entry, site } from "../sites/testing/fixtures.js";
 import PluginsTab from "./PluginsTab.svelte";
-import { pluginCounts, pluginSearch } from "./plugins.svelte.js";
+import { FIRST_ROWS, pluginCounts, pluginSearch } from "./plugins.svelte.js";
 
 const plugin = (slug: string, more: Partial<RemotePlugin> = {}): RemotePlugin => ({
   slug,
@@ -143,6 +143,35 @@ describe("the plugin list", () => {
     locale.value = "it";
     await showTab([plugin("one"), plugin("two", { active: false }), plugin("three", { active: false })]);
     expect(groupTitles()).toEqual(["Attivo · 1", "Inattivi · 2"]);
+  });
+});
+
+describe("a site that answers with far more than usual", () => {
+  it("builds the first rows at once, and the search still finds a plugin past them", async () => {
+    const many = Array.from({ length: FIRST_ROWS + 200 }, (_, i) => plugin(`plugin-${i}`, { description: `number ${i}` }));
+    const search = await showTab(many);
+    expect(screen.getByRole("heading", { name: `Active · ${many.length}` })).toBeTruthy();
+    expect(screen.queryAllByRole("switch", { name: /^Plugin \d+ active$/ })).toHaveLength(FIRST_ROWS);
+    const last = `number ${many.length - 1}`;
+    await fireEvent.input(search, { target: { value: last } });
+    expect(shownRows()).toEqual([`Plugin ${many.length - 1}`]);
+    await fireEvent.input(search, { target: { value: "" } });
+    expect(shownRows()).toHaveLength(FIRST_ROWS);
+  });
+
+  it("shows a huge name and author in part, whole in their tooltips, and searches the whole texts", async () => {
+    const name = `Huge ${"n".repeat(200_000)} end-of-name`;
+    const author = `Maker ${"a".repeat(200_000)}`;
+    const search = await showTab([plugin("huge", { name, author, description: `${"d".repeat(200_000)} needle` }), PLUGINS[1]!]);
+    const title = screen.getByTitle(name);
+    expect(title.textContent!.length).toBeLessThanOrEqual(500);
+    expect(title.textContent!.startsWith("Huge nnn")).toBe(true);
+    const subtitle = screen.getByTitle(`Version 1.0 · ${author}`);
+    expect(subtitle.textContent!.length).toBeLessThanOrEqual(500);
+    for (const query of ["end-of-name", "needle"]) {
+      await fireEvent.input(search, { target: { value: query } });
+      expect(shownRows()).toEqual([title.textContent]);
+    }
   });
 });
 

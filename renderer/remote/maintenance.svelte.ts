@@ -10,6 +10,13 @@ import { t, tn } from "../i18n/catalogue.js";
 
 /** The longest message the field lets the user type. */
 export const MESSAGE_MAX = 2000;
+/**
+ * The longest text a field edits in place as it arrives. The browser lays a
+ * text area out whole at every keystroke: a site's message of megabytes or
+ * tens of thousands of addresses would take a second a key. A longer text
+ * is shown in part and put into its field only when the user asks.
+ */
+export const LONG_TEXT = 50_000;
 /** The come-back time when the site names none, or one under a minute. */
 export const DEFAULT_RETRY_SECONDS = 3600;
 const MIN_MINUTES = 1;

@@ -47,6 +47,16 @@ export function pluginSearch(plugins: readonly RemotePlugin[]): (query: string) 
   };
 }
 
+/** The rows built when a list arrives or the search lets in rows not built yet, and each step after. */
+export const FIRST_ROWS = 300;
+export const MORE_ROWS = 100;
+
+/** One row of the list, which goes by the plugin's place in it. */
+export interface PluginEntry {
+  id: string;
+  plugin: RemotePlugin;
+}
+
 /** A row's line under its name. */
 export function pluginSubtitle(plugin: RemotePlugin): string {
   const version = t("rt.pl.version", { v: plugin.version });

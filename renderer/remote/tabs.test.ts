@@ -10,6 +10,7 @@ import { entry, failed, site } from "../sites/testing/fixtures.js";
 import ConsoleTab from "./ConsoleTab.svelte";
 import DeployTab from "./DeployTab.svelte";
 import MaintenanceTab from "./MaintenanceTab.svelte";
+import { LONG_TEXT } from "./maintenance.svelte.js";
 
 let bridge: FakeBridge;
 let notices: FakeEvents;
@@ -129,6 +130,38 @@ describe("the Maintenance tab", () => {
     await waitFor(() => expect(confirmStore.current?.title).toBe("Put alpha.test in maintenance?"));
     confirmStore.answer(false);
     await waitFor(() => expect((screen.getByRole("switch", { name: "Maintenance mode on alpha.test" }) as HTMLInputElement).checked).toBe(false));
+  });
+});
+
+describe("the Maintenance tab with texts too long to edit at typing speed", () => {
+  const message = `Back soon. ${"m".repeat(LONG_TEXT)}`;
+  const addresses = Array.from({ length: 5000 }, (_, i) => `10.0.${i >> 8}.${i & 255}`);
+
+  it("shows them in part until asked, keeps them whole, and sends them whole", async () => {
+    let sent: unknown;
+    bridge.handle({
+      remoteGetMaintenance: () => ({ enabled: true, message, retry_after: 3600, allow_ips: [...addresses, "bad"] }),
+      remoteEnableMaintenance: (_name: string, payload: unknown) => ((sent = payload), { enabled: true }),
+    });
+    render(MaintenanceTab);
+    await screen.findByText(`${(message.length).toLocaleString("en-GB")} characters, shown in part and sent whole.`);
+    expect(screen.queryByRole("textbox", { name: "Message" })).toBeNull();
+    expect(screen.queryByRole("textbox", { name: "Allowed IPs" })).toBeNull();
+    expect(screen.getByText(/^Back soon\. m+…$/).textContent!.length).toBeLessThanOrEqual(500);
+    // The refused entry is still named, in a line of its own length.
+    expect(screen.getByRole("alert").textContent).toBe("Not an IP address: bad");
+
+    const [editMessage] = screen.getAllByRole("button", { name: "Edit the whole text" });
+    await fireEvent.click(editMessage!);
+    const area = (await screen.findByRole("textbox", { name: "Message" })) as HTMLTextAreaElement;
+    expect([area.value, document.activeElement]).toEqual([message, area]);
+    expect(screen.queryByRole("textbox", { name: "Allowed IPs" })).toBeNull();
+
+    await fireEvent.click(screen.getByRole("button", { name: "Edit the whole text" }));
+    const ips = (await screen.findByRole("textbox", { name: "Allowed IPs" })) as HTMLTextAreaElement;
+    await fireEvent.input(ips, { target: { value: addresses.join("\n") } });
+    await fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    await waitFor(() => expect(sent).toEqual({ message, retry_after: 3600, allow_ips: addresses }));
   });
 });
 

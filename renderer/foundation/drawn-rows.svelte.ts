@@ -74,6 +74,27 @@ export class DrawnRows<T extends { id: string }> {
   }
 }
 
+/**
+ * An attachment for a mark after the last built row: whenever the mark comes
+ * near the view, the list lets more rows in.
+ */
+export function nearView(list: { more(): void }): (node: HTMLElement) => () => void {
+  return (node) => {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        list.more();
+        // Observed afresh once the new rows are in: still near the view, it asks again.
+        observer.unobserve(node);
+        requestAnimationFrame(() => observer.observe(node));
+      },
+      { root: scrollParent(node), rootMargin: "600px 0px" },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  };
+}
+
 /** The element whose scrolling brings `node` into view; null for the page itself. */
 export function scrollParent(node: HTMLElement): HTMLElement | null {
   for (let el = node.parentElement; el !== null; el = el.parentElement) {
