@@ -119,10 +119,9 @@ describe("rows a screen reader reaches", () => {
     const expected = fake.state.wp.plugins.map((plugin) => [`switch: ${tx("en", "rt.pl.toggle", { name: plugin.name })}`]);
     const panel = (n: AxNode) => n.role === "tabpanel";
     await expect.poll(async () => readable(await rowsIn(page, panel, "Plugins tab"), expected), { timeout: 5_000 }).toEqual(expected);
+    // And each with its name beside its switch.
     const rows = await rowsIn(page, panel, "Plugins tab");
-    for (const plugin of fake.state.wp.plugins) {
-      expect(rows.find((r) => r.controls[0] === expected[fake.state.wp.plugins.indexOf(plugin)]![0])!.texts).toContain(plugin.name);
-    }
+    fake.state.wp.plugins.forEach((plugin, i) => expect(rows.find((r) => r.controls[0] === expected[i]![0])!.texts).toContain(plugin.name));
   });
 
   it("the Backups page with 100 copies", async () => {
