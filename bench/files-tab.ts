@@ -2,7 +2,9 @@
  * The Files tab with a folder of 2,000 entries, in Chromium against the
  * built application and the fake companion plugin: how long the window takes
  * from the moment the folder's listing arrives over the bridge until the
- * folder is drawn, and until every one of its rows is in the document.
+ * folder is drawn, until its first 200 rows (those always laid out, so that
+ * a screen reader finds them at once) are in the document, and until every
+ * one of its rows is.
  *
  * Target: under 100 ms.
  *
@@ -19,6 +21,8 @@ declare const document: any;
 declare function requestAnimationFrame(callback: (now: number) => void): number;
 
 const ENTRIES = 2000;
+/** The rows the tab always lays out, in view or not (READABLE_ROWS in the window's row budget). */
+const READABLE_ROWS = 200;
 const FOLDERS = 200;
 const RUNS = 15;
 const BIG = "wp-content/uploads/archive";
@@ -43,10 +47,10 @@ const STAMP_MESSAGES = `
  * of its rows are in the document (the rows below the window follow in the
  * tasks after that first frame).
  */
-async function timeOpen(page: Page): Promise<{ first: number; all: number }> {
+async function timeOpen(page: Page): Promise<{ first: number; readable: number; all: number }> {
   return page.evaluate(
-    ({ count, name }) =>
-      new Promise<{ first: number; all: number }>((resolve) => {
+    ({ count, name, readable }) =>
+      new Promise<{ first: number; readable: number; all: number }>((resolve) => {
         const rows = () => document.querySelectorAll(".listing li").length;
         const button = [...document.querySelectorAll(".listing button")].find((b: any) => b.textContent.trim().startsWith(name));
         button.click();
@@ -59,17 +63,19 @@ async function timeOpen(page: Page): Promise<{ first: number; all: number }> {
           // Found in a frame's callback: the task after it runs once that frame is drawn.
           setTimeout(() => {
             const first = performance.now() - window.__answerAt;
+            let readableAt = 0;
             const complete = () => {
               // The folder's rows and the row that leads up.
+              if (readableAt === 0 && rows() >= readable + 1) readableAt = performance.now() - window.__answerAt;
               if (rows() < count + 1) requestAnimationFrame(complete);
-              else resolve({ first, all: performance.now() - window.__answerAt });
+              else resolve({ first, readable: readableAt, all: performance.now() - window.__answerAt });
             };
             complete();
           }, 0);
         };
         requestAnimationFrame(check);
       }),
-    { count: ENTRIES, name: "archive" },
+    { count: ENTRIES, name: "archive", readable: READABLE_ROWS },
   );
 }
 
@@ -97,7 +103,7 @@ export async function run(): Promise<void> {
     await page.getByRole("navigation", { name: "Folder path" }).getByRole("button", { name: "uploads" }).waitFor();
 
     const stopProfile = await startProfile(page);
-    const runs: { first: number; all: number }[] = [];
+    const runs: { first: number; readable: number; all: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       runs.push(await timeOpen(page));
       await page.evaluate(() => document.querySelector(".listing button").click());
@@ -105,9 +111,11 @@ export async function run(): Promise<void> {
     }
     await stopProfile();
     const first = stats(runs.map((r) => r.first));
+    const readable = stats(runs.map((r) => r.readable));
     const all = stats(runs.map((r) => r.all));
     console.log(`entries: ${ENTRIES} (${FOLDERS} folders), ${RUNS} runs, from the listing's arrival:`);
     console.log(`folder drawn: median ${ms(first.median)}, p95 ${ms(first.p95)}, max ${ms(first.max)} (target < 100 ms)`);
+    console.log(`first ${READABLE_ROWS} rows in the document: median ${ms(readable.median)}, p95 ${ms(readable.p95)}, max ${ms(readable.max)}`);
     console.log(`all ${ENTRIES} rows in the document: median ${ms(all.median)}, p95 ${ms(all.p95)}, max ${ms(all.max)}`);
   } finally {
     await app.stop();

@@ -2,6 +2,12 @@
 export const FIRST_ROWS = 60;
 /** The rows added in each task after that. */
 export const MORE_ROWS = 150;
+/**
+ * The rows of a listing always laid out, in view or not, so that a screen
+ * reader finds each of them as soon as they are drawn; rows past them are
+ * laid out only as they come near the view.
+ */
+export const READABLE_ROWS = 200;
 
 /**
  * How many rows of a long listing are drawn. A folder of thousands of
