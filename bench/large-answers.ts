@@ -23,9 +23,9 @@
  * when unset) is recorded as a CPU profile there.
  */
 import type { Page } from "playwright-core";
-import type { FakePlugin } from "../tools/fake-site/wordpress.js";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
 import { sitesConfig } from "../test/sites.js";
+import { benchPlugin as plugin, benchPlugins } from "./plugins.js";
 import { ms, startProfile, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
@@ -43,18 +43,6 @@ const EDITS = 5;
 
 const profilePart = process.env.TAMVO_BENCH_PROFILE_PART ?? "search";
 
-function plugin(i: number): FakePlugin {
-  return {
-    file: `plugin-${i}/plugin-${i}.php`,
-    slug: `plugin-${i}`,
-    name: `Plugin ${i}`,
-    version: `1.${i % 10}.0`,
-    author: `Maker ${i % 17}`,
-    description: `Does thing number ${i} on the site.`,
-    active: i % 3 !== 0,
-    ...(i % 7 === 0 ? { newVersion: `2.${i % 10}.0` } : {}),
-  };
-}
 
 /** A text of `length` letters without a single break: the hardest for the browser to lay out. */
 function unbroken(length: number, seed: number): string {
@@ -158,7 +146,7 @@ const figure = (values: number[]) => {
 };
 
 async function searchFigures(page: Page, fake: FakeSite): Promise<void> {
-  fake.state.wp.plugins = Array.from({ length: MANY }, (_, i) => plugin(i));
+  fake.state.wp.plugins = benchPlugins(MANY);
   const opened: number[] = [];
   for (let i = 0; i < OPENINGS; i += 1) opened.push(await timeOpen(page, "Plugins", SEARCH));
   console.log(`${MANY} plugins: tab opened and drawn, ${OPENINGS} runs: ${figure(opened)}`);

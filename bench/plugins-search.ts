@@ -12,6 +12,7 @@
  */
 import { startFakeSite } from "../tools/fake-site/server.js";
 import { sitesConfig } from "../test/sites.js";
+import { benchPlugins } from "./plugins.js";
 import { ms, startWindow, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
@@ -26,16 +27,7 @@ const QUERY = "plugin-1";
 const ROUNDS = 5;
 export async function run(): Promise<void> {
   const fake = await startFakeSite();
-  fake.state.wp.plugins = Array.from({ length: PLUGINS }, (_, i) => ({
-    file: `plugin-${i}/plugin-${i}.php`,
-    slug: `plugin-${i}`,
-    name: `Plugin ${i}`,
-    version: `1.${i % 10}.0`,
-    author: `Maker ${i % 17}`,
-    description: `Does thing number ${i} on the site.`,
-    active: i % 3 !== 0,
-    ...(i % 7 === 0 ? { newVersion: `2.${i % 10}.0` } : {}),
-  }));
+  fake.state.wp.plugins = benchPlugins(PLUGINS);
   const { mcpServers } = sitesConfig({ shop: { site: fake.url, token: fake.token } });
   const app = await startWindow({ servers: mcpServers, settings: { autoRefreshSeconds: 0 } }).catch(async (err) => {
     await fake.close();

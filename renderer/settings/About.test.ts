@@ -4,24 +4,12 @@ import type { AppInfo } from "../../bridge/types/system.js";
 import type { UpdaterStatus } from "../../bridge/types/updater.js";
 import { app } from "../foundation/app.svelte.js";
 import { installBridge, installEvents, removeBridge, type FakeBridge, type FakeEvents } from "../foundation/testing/fake-bridge.js";
-import { updaterStatus as status } from "../foundation/testing/fixtures.js";
+import { APP_INFO, updaterStatus as status } from "../foundation/testing/fixtures.js";
 import { locale } from "../i18n/locale.svelte.js";
 import About from "./About.svelte";
 import { systemWord, updatesSubtitle } from "./about.js";
 
-const INFO: AppInfo = {
-  version: "1.4.2",
-  productName: "Tamvo",
-  configPath: "/home/u/.claude.json",
-  settingsPath: "/data/settings.json",
-  userDataPath: "/data",
-  claudeCodeInstalled: true,
-  claudeCodePath: "/usr/local/bin/claude",
-  platform: "linux x64",
-  shellVersion: "1.4.2",
-  runtimeVersion: "20.20.0",
-  trayIconShown: true,
-};
+const INFO: AppInfo = { ...APP_INFO, version: "1.4.2", shellVersion: "1.4.2", runtimeVersion: "20.20.0" };
 
 let bridge: FakeBridge;
 let events: FakeEvents;

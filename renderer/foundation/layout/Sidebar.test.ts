@@ -6,6 +6,7 @@ import type { AppInfo } from "../../../bridge/types/system.js";
 import { app, type HealthEntry } from "../app.svelte.js";
 import { nav } from "../nav.svelte.js";
 import { selectedSite } from "../selected-site.svelte.js";
+import { APP_INFO } from "../testing/fixtures.js";
 import Sidebar from "./Sidebar.svelte";
 import { filterSites } from "./switcher.js";
 
@@ -29,19 +30,7 @@ function list(sites: ConnectionDto[], health: Record<string, HealthEntry> = {}):
   app.health = new Map(sites.map((s) => [s.name, health[s.name] ?? checked(true)]));
 }
 
-const info: AppInfo = {
-  version: "1.4.2",
-  productName: "Tamvo",
-  configPath: "/home/u/.claude.json",
-  settingsPath: "",
-  userDataPath: "",
-  claudeCodeInstalled: true,
-  claudeCodePath: "/usr/local/bin/claude",
-  platform: "linux x64",
-  shellVersion: "?",
-  runtimeVersion: "?",
-  trayIconShown: true,
-};
+const info: AppInfo = { ...APP_INFO, version: "1.4.2", settingsPath: "", userDataPath: "" };
 
 const trigger = () => screen.getByRole("button", { name: /^Current site: / });
 
