@@ -37,6 +37,10 @@ export class DrawnRows<T extends { id: string }> {
     // Without a request for more, new rows only fill the first screenful.
     const leading = listed.findIndex((row) => !built.has(row.id));
     let room = this.#asked ? this.#step : Math.max(0, this.#first - (leading < 0 ? listed.length : leading));
+    // Once rows stand, a keystroke that brings new ones to the start of the
+    // list builds no more than a request would: building hundreds of rows
+    // at once is what would hold the keystroke up.
+    if (!this.#asked && this.#built.length > 0) room = Math.min(room, this.#step);
     this.#asked = false;
     // The rows shown are always the start of the list: past a row still
     // waiting, even a built row waits, so the list never has a gap.

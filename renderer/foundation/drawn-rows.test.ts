@@ -21,6 +21,15 @@ describe("the rows of a long list", () => {
     expect(drawn(list, pick("aefgh"))).toEqual({ order: "abcdef", shown: "aef" });
   });
 
+  it("lets a narrower list build no more new rows at once than a request would", () => {
+    const list = new DrawnRows(4, 1);
+    expect(drawn(list, ALL)).toEqual({ order: "abcd", shown: "abcd" });
+    // Room for three of e, f, g, h in the first screenful, but one comes at a time.
+    expect(drawn(list, pick("aefgh"))).toEqual({ order: "abcde", shown: "ae" });
+    list.more();
+    expect(drawn(list, pick("aefgh"))).toEqual({ order: "abcdef", shown: "aef" });
+  });
+
   it("hides what the search drops in its place and shows it again in list order", () => {
     const list = new DrawnRows(8, 8);
     drawn(list, ALL);
