@@ -1,8 +1,9 @@
 /**
  * The Sites page with 200 sites, in Chromium against the built application
- * and the fake companion plugin: how long the page takes to draw its 200
- * cards, and how long the window's frames get while every site is checked
- * ("Test all", three at a time).
+ * and the fake companion plugin: how long the page takes to be drawn with
+ * its first screenful of cards, and to hold all 200 (the rest follow a batch
+ * per frame), and how long the window's frames get while every site is
+ * checked ("Test all", three at a time).
  *
  * Targets: the page drawn in under 100 ms; no frame over 50 ms in the sweep.
  *
@@ -33,22 +34,34 @@ async function drawn(page: Page): Promise<void> {
   );
 }
 
-/** Leaves the Sites page and comes back by the shortcuts; the root layout builds it anew, with all 200 cards. */
-async function timeVisit(page: Page): Promise<number> {
+/**
+ * Leaves the Sites page and comes back by the shortcuts; the root layout
+ * builds it anew. Times the first frame that shows the page with its cards
+ * (the first screenful comes with the page, the rest a batch per frame), and
+ * the frame that holds all 200.
+ */
+async function timeVisit(page: Page): Promise<{ shown: number; cards: number; all: number }> {
   await page.evaluate(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "5", ctrlKey: true })));
   await page.waitForFunction(() => document.querySelector('[aria-label="Your sites"]') === null);
   return page.evaluate(
     (count) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ shown: number; cards: number; all: number }>((resolve) => {
         const started = performance.now();
         window.dispatchEvent(new KeyboardEvent("keydown", { key: "1", ctrlKey: true }));
+        let shown: number | null = null;
+        let cards = 0;
         const check = () => {
-          if (document.querySelectorAll('[aria-label="Your sites"] > li').length !== count) {
+          const now = document.querySelectorAll('[aria-label="Your sites"] > li').length;
+          // Found in a frame's callback: the task after it runs once that frame is drawn.
+          if (now > 0 && cards === 0) {
+            cards = now;
+            setTimeout(() => (shown = performance.now() - started), 0);
+          }
+          if (now !== count) {
             requestAnimationFrame(check);
             return;
           }
-          // Found in a frame's callback: the task after it runs once that frame is drawn.
-          setTimeout(() => resolve(performance.now() - started), 0);
+          setTimeout(() => resolve({ shown: shown ?? performance.now() - started, cards, all: performance.now() - started }), 0);
         };
         requestAnimationFrame(check);
       }),
@@ -83,7 +96,7 @@ export async function run(): Promise<void> {
     );
 
     const stopProfile = await startProfile(page);
-    const renders: number[] = [];
+    const renders: { shown: number; cards: number; all: number }[] = [];
     for (let i = 0; i < RENDERS; i += 1) renders.push(await timeVisit(page));
     await stopProfile();
     await drawn(page);
@@ -126,12 +139,18 @@ export async function run(): Promise<void> {
     );
 
     const requests = fake.requestsTo("/health").length;
-    const r = stats(renders);
+    const r = stats(renders.map((run) => run.shown));
+    const all = stats(renders.map((run) => run.all));
+    const first = stats(renders.map((run) => run.cards));
     const f = stats(sweep.frames);
     const over = sweep.frames.filter((d) => d > 50).length;
     console.log(`sites: ${SITES}`);
     console.log(`window start to 200 cards drawn (cold, with loading): ${ms(cold)}`);
-    console.log(`Sites page drawn on a visit, ${RENDERS} runs: median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)} (target < 100 ms)`);
+    console.log(
+      `Sites page drawn on a visit, ${RENDERS} runs: median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)} (target < 100 ms), ` +
+        `with ${first.median} cards in its first frame`,
+    );
+    console.log(`  ... and holding all ${SITES} cards: median ${ms(all.median)}, p95 ${ms(all.p95)}, max ${ms(all.max)}`);
     console.log(
       `health sweep of all ${SITES} sites: ${sweep.seconds.toFixed(1)} s, ${sweep.frames.length} frames, ` +
         `frame gap median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}; frames over 50 ms: ${over} (target 0)`,

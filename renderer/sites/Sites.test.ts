@@ -76,6 +76,28 @@ describe("the Sites page", () => {
     expect(screen.getByRole("radio", { name: /All/ }).getAttribute("aria-checked")).toBe("true");
   });
 
+  it("shows a screenful of 200 cards with the page and the rest within a few frames, in list order", async () => {
+    const many = Array.from({ length: 200 }, (_, i) => site(`site-${String(i).padStart(3, "0")}`));
+    const names = many.map((s) => `Open ${s.name}`);
+    show(many);
+    render(Sites);
+    const cards = () =>
+      within(screen.getByRole("list", { name: "Your sites" }))
+        .queryAllByRole("button")
+        .map((c) => c.getAttribute("aria-label"));
+    const first = cards();
+    // More than a tall window shows, but not the whole list in one frame.
+    expect(first.length).toBeGreaterThanOrEqual(24);
+    expect(first.length).toBeLessThan(many.length);
+    expect(first).toEqual(names.slice(0, first.length));
+    // A search right away reaches a site not drawn yet.
+    const search = screen.getByRole("searchbox", { name: "Find a site" });
+    await fireEvent.input(search, { target: { value: "site-199" } });
+    expect(cards()).toEqual(["Open site-199"]);
+    await fireEvent.input(search, { target: { value: "" } });
+    await waitFor(() => expect(cards()).toEqual(names));
+  });
+
   it("tests every site, busy until the run ends", async () => {
     const checked: string[] = [];
     bridge.handle({
