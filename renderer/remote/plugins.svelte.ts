@@ -47,9 +47,12 @@ export function pluginSearch(plugins: readonly RemotePlugin[]): (query: string) 
   };
 }
 
-/** The rows built when a list arrives or the search lets in rows not built yet, and each step after. */
+/**
+ * The rows built when a list arrives, and each step after: as the user
+ * scrolls, or when the search brings rows not built yet to the start.
+ */
 export const FIRST_ROWS = 300;
-export const MORE_ROWS = 100;
+export const MORE_ROWS = 60;
 
 /** One row of the list, which goes by the plugin's place in it. */
 export interface PluginEntry {
