@@ -24,9 +24,8 @@
  */
 import type { Page } from "playwright-core";
 import { startFakeSite, type FakeSite } from "../tools/fake-site/server.js";
-import { sitesConfig } from "../test/sites.js";
-import { benchPlugin as plugin, benchPlugins } from "./plugins.js";
-import { ms, startProfile, startWindow, stats } from "./window.js";
+import { benchPlugin as plugin, benchPlugins, oneSiteWindow } from "./plugins.js";
+import { ms, startProfile, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const document: any;
@@ -220,11 +219,7 @@ async function maintenanceFigures(page: Page, fake: FakeSite): Promise<void> {
 
 export async function run(): Promise<void> {
   const fake = await startFakeSite();
-  const { mcpServers } = sitesConfig({ shop: { site: fake.url, token: fake.token } });
-  const app = await startWindow({ servers: mcpServers, settings: { autoRefreshSeconds: 0 } }).catch(async (err) => {
-    await fake.close();
-    throw err;
-  });
+  const app = await oneSiteWindow(fake);
   const { page } = app;
   try {
     await page.keyboard.press("Control+2");

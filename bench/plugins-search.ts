@@ -11,9 +11,8 @@
  * Target: every keystroke's frame under 16 ms.
  */
 import { startFakeSite } from "../tools/fake-site/server.js";
-import { sitesConfig } from "../test/sites.js";
-import { benchPlugins } from "./plugins.js";
-import { ms, startWindow, stats } from "./window.js";
+import { benchPlugins, oneSiteWindow } from "./plugins.js";
+import { ms, stats } from "./window.js";
 
 // The functions handed to the page run there, where these exist.
 declare const document: any;
@@ -28,11 +27,7 @@ const ROUNDS = 5;
 export async function run(): Promise<void> {
   const fake = await startFakeSite();
   fake.state.wp.plugins = benchPlugins(PLUGINS);
-  const { mcpServers } = sitesConfig({ shop: { site: fake.url, token: fake.token } });
-  const app = await startWindow({ servers: mcpServers, settings: { autoRefreshSeconds: 0 } }).catch(async (err) => {
-    await fake.close();
-    throw err;
-  });
+  const app = await oneSiteWindow(fake);
   const { page } = app;
   try {
     await page.keyboard.press("Control+2");

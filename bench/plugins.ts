@@ -1,4 +1,7 @@
+import type { FakeSite } from "../tools/fake-site/server.js";
 import type { FakePlugin } from "../tools/fake-site/wordpress.js";
+import { sitesConfig } from "../test/sites.js";
+import { startWindow, type BenchWindow } from "./window.js";
 
 /** The i-th plugin of a benchmark site: every third inactive, every seventh with an update. */
 export function benchPlugin(i: number): FakePlugin {
@@ -16,4 +19,13 @@ export function benchPlugin(i: number): FakePlugin {
 
 export function benchPlugins(count: number): FakePlugin[] {
   return Array.from({ length: count }, (_, i) => benchPlugin(i));
+}
+
+/** The window with one site on `fake` and no periodic checks; the fake site is closed when the start fails. */
+export async function oneSiteWindow(fake: FakeSite): Promise<BenchWindow> {
+  const { mcpServers } = sitesConfig({ shop: { site: fake.url, token: fake.token } });
+  return startWindow({ servers: mcpServers, settings: { autoRefreshSeconds: 0 } }).catch(async (err) => {
+    await fake.close();
+    throw err;
+  });
 }
